@@ -1,0 +1,80 @@
+import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+
+/** A JSON value as the server wrote it; numbers keep their written form. */
+export type Json = null | boolean | string | LosslessNumber | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+/** Parses a reply text keeping each number as written (15 and 15.0 stay different). */
+export function parseJson(text: string): Json {
+  return parse(text) as Json;
+}
+
+export function isJsonObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+export function isJsonNumber(value: Json | undefined): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+/** Requires an object; a record built from anything else is malformed. */
+export function requireObject(value: Json | undefined, field: string): JsonObject {
+  if (!isJsonObject(value)) throw new MalformedReplyException(field);
+  return value;
+}
+
+const INTEGER_LITERAL = /^-?\d+$/;
+
+/** A JSON integer; 15.0, 15.5 and 1e3 are reals and refused. */
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (isLosslessNumber(value) && INTEGER_LITERAL.test(value.value)) return Number(value.value);
+  throw new MalformedReplyException(key);
+}
+
+/** A JSON string. */
+export function readText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  throw new MalformedReplyException(key);
+}
+
+/** A JSON boolean. */
+export function readBool(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  throw new MalformedReplyException(key);
+}
+
+/** Any JSON number, held as a real. */
+export function readAmount(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (isLosslessNumber(value)) return Number(value.value);
+  throw new MalformedReplyException(key);
+}
+
+/** A list of records, each built by `fromJson`. */
+export function readList<T>(json: JsonObject, key: string, fromJson: (item: Json) => T): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new MalformedReplyException(key);
+  return value.map(fromJson);
+}
+
+/** A real written as the shortest decimal with a point: 150 → "150.0", 12.5 → "12.5". */
+export function realToText(value: number): string {
+  const text = String(value);
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+}
+
+/** A JSON number as text: an integer literal stays as written, a real becomes `realToText`. */
+export function numberToText(value: LosslessNumber): string {
+  return INTEGER_LITERAL.test(value.value) ? String(BigInt(value.value)) : realToText(Number(value.value));
+}

@@ -1,0 +1,78 @@
+import { TransportException } from '../exceptions/transport_exception';
+
+/** Time limit of every server call unless the call gives its own. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export type HttpBody =
+  | { kind: 'form'; fields: readonly (readonly [string, string])[] }
+  | { kind: 'json'; text: string };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Readonly<Record<string, string>>;
+  body?: HttpBody;
+  /** Replies with a status at or above this limit are transport failures. */
+  statusLimit: number;
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  contentType: string | null;
+  text: string;
+}
+
+export interface Http {
+  /** Sends one request; rejects only with a TransportException. */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export function encodeForm(fields: readonly (readonly [string, string])[]): string {
+  return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+}
+
+function describe(error: unknown): string {
+  const reason = error instanceof Error ? (error.cause instanceof Error ? error.cause.message : error.message) : '';
+  return reason ? `Não foi possível conectar ao servidor. (${reason})` : 'Não foi possível conectar ao servidor.';
+}
+
+/**
+ * `fetch` serves both targets: in the browser it is the page's own, and on Android CapacitorHttp
+ * replaces it with the native client (no CORS there).
+ */
+export const fetchHttp = {
+  async request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const sentHeaders: Record<string, string> = { ...headers };
+    let payload: string | undefined;
+    if (body?.kind === 'form') payload = encodeForm(body.fields);
+    if (body?.kind === 'json') payload = body.text;
+    try {
+      const reply = await fetch(url, { method, headers: sentHeaders, body: payload, signal: controller.signal });
+      const text = await reply.text();
+      if (reply.status >= statusLimit) {
+        throw new TransportException(`O servidor respondeu com o status ${reply.status}.`, reply.status);
+      }
+      return { status: reply.status, contentType: reply.headers.get('content-type'), text };
+    } catch (error) {
+      if (error instanceof TransportException) throw error;
+      if (timedOut) throw new TransportException('Tempo de conexão esgotado.');
+      throw new TransportException(describe(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+} satisfies Http;
+
+let current: Http = fetchHttp;
+
+export const http = (): Http => current;
+export function setHttp(client: Http): void {
+  current = client;
+}

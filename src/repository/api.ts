@@ -1,0 +1,168 @@
+import { DirectoryToken } from '../config';
+import { ApiException } from '../exceptions/api_exception';
+import { GenericException } from '../exceptions/generic_exception';
+import { NotJsonReplyException } from '../exceptions/malformed_reply_exception';
+import { isJsonObject, parseJson, type Json } from '../models/json_readers';
+import { http, type HttpBody, type HttpResponse } from '../platform/http';
+import { EncryptUtils } from '../utils/encrypt_utils';
+import { SpUtils } from '../utils/sp_utils';
+import { UrlUtils } from '../utils/url_utils';
+
+/** A: token only; B: JSON + bearer; C: form content type + bearer; D: the route directory's own. */
+export type HeaderSet = 'A' | 'B' | 'C' | 'D';
+
+/** Statuses below a family's limit are answers; at or above it they are transport failures. */
+export const STATUS_LIMIT = { authentication: 600, business: 500, directory: 700 } as const;
+export type Family = keyof typeof STATUS_LIMIT;
+
+type Pairs = readonly (readonly [string, string])[];
+
+/** Values every call may need to put in its query or body. */
+export interface Session {
+  /** The stored "TOKEN" (the text "null" when absent); also the seller's identifier. */
+  token: string;
+}
+
+/** One server call, stated once: the frame does the rest. */
+export interface ServerCall<T> {
+  method: 'GET' | 'POST';
+  path: string;
+  /** Appended in order, each as "&name=value". */
+  query?: (session: Session) => Pairs;
+  /** Form fields in order, or a JSON object. */
+  body?: (session: Session) => { form: Pairs } | { json: Record<string, unknown> };
+  headers: Exclude<HeaderSet, 'D'>;
+  family: Exclude<Family, 'directory'>;
+  /** False for the one call made before there is a session (the login): "TOKEN" is not read. */
+  needsSession?: false;
+  /** Success test and record of a 200 reply. */
+  read: (reply: Json) => T;
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+
+const GENERIC_LOGIN_FAILURE = 'Ocorreu um erro, tente novamente.';
+const GENERIC_BUSINESS_FAILURE = 'Erro 2';
+const UNKNOWN_MESSAGE = 'Erro desconhecido';
+
+/**
+ * A query value, percent-encoded so that typed text cannot add parameters, cut the query or change the
+ * path. The vertical bar stays as it is, since tokens may hold one.
+ */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%7C/gi, '|');
+}
+
+export function appendQuery(path: string, query: Pairs): string {
+  return path + query.map(([name, value]) => `&${name}=${encodeQueryValue(value)}`).join('');
+}
+
+/** The reply's "message" text, or "Erro desconhecido" when it has none. */
+export function replyMessage(reply: Json | undefined): string {
+  const message = isJsonObject(reply) ? reply.message : undefined;
+  return typeof message === 'string' ? message : UNKNOWN_MESSAGE;
+}
+
+export function decode(text: string): Json {
+  try {
+    return parseJson(text);
+  } catch {
+    throw new NotJsonReplyException();
+  }
+}
+
+function tryDecode(text: string): Json | undefined {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A reply object whose "status" is true. */
+export function statusTrue(reply: Json): Json {
+  if (isJsonObject(reply) && reply.status === true) return reply;
+  throw new ApiException(replyMessage(reply));
+}
+
+/** A reply object without a "status" key. */
+export function withoutStatus(reply: Json): Json {
+  if (isJsonObject(reply) && !('status' in reply)) return reply;
+  throw new ApiException(replyMessage(reply));
+}
+
+/** A reply object whose "status" is the text "ok". */
+export function statusOk(reply: Json): Json {
+  if (isJsonObject(reply) && reply.status === 'ok') return reply;
+  throw new ApiException(replyMessage(reply));
+}
+
+/** A reply array of any length. */
+export function anyArray(reply: Json): Json[] {
+  if (Array.isArray(reply)) return reply;
+  throw new ApiException(replyMessage(reply));
+}
+
+/** A reply array with at least one element. */
+export function nonEmptyArray(reply: Json): Json[] {
+  if (Array.isArray(reply) && reply.length > 0) return reply;
+  throw new ApiException(replyMessage(reply));
+}
+
+async function headersFor(set: Exclude<HeaderSet, 'D'>, base: string, token: string): Promise<Record<string, string>> {
+  const xToken = await EncryptUtils.egtoph(base);
+  switch (set) {
+    case 'A':
+      return { 'Content-Type': FORM, XToken: xToken };
+    case 'B':
+      return { 'Content-Type': JSON_TYPE, Authorization: `Bearer ${token}`, XToken: xToken };
+    case 'C':
+      return { 'Content-Type': FORM, Authorization: `Bearer ${token}`, XToken: xToken };
+  }
+}
+
+function applyFamily<T>(call: ServerCall<T>, reply: HttpResponse): T {
+  if (reply.status === 200) return call.read(decode(reply.text));
+  if (call.family === 'authentication' && reply.status >= 401 && reply.status <= 499) {
+    throw new ApiException(replyMessage(tryDecode(reply.text)));
+  }
+  throw new GenericException(call.family === 'authentication' ? GENERIC_LOGIN_FAILURE : GENERIC_BUSINESS_FAILURE);
+}
+
+/** The request frame every operator call follows. */
+export async function callServer<T>(call: ServerCall<T>): Promise<T> {
+  const base = await SpUtils.getString('BASEURL');
+  const token = call.needsSession === false ? '' : await SpUtils.getString('TOKEN');
+  const session: Session = { token };
+  const url = await UrlUtils.transformUrl(base, appendQuery(call.path, call.query?.(session) ?? []));
+  const headers = await headersFor(call.headers, base, token);
+  const content = call.body?.(session);
+  let body: HttpBody | undefined;
+  if (content && 'form' in content) {
+    body = { kind: 'form', fields: content.form };
+    headers['Content-Type'] = FORM; // a form body's content type replaces the set's JSON one
+  } else if (content) {
+    body = { kind: 'json', text: JSON.stringify(content.json) };
+  }
+  const reply = await http().request({
+    method: call.method,
+    url,
+    headers,
+    body,
+    statusLimit: STATUS_LIMIT[call.family],
+  });
+  return applyFamily(call, reply);
+}
+
+/** The route directory: a plain-text reply behind header set D. */
+export async function callDirectory(url: string): Promise<string> {
+  const reply = await http().request({
+    method: 'GET',
+    url,
+    headers: { XToken: `Bearer ${DirectoryToken}` },
+    statusLimit: STATUS_LIMIT.directory,
+  });
+  if (reply.status === 200) return reply.text;
+  throw new GenericException(GENERIC_BUSINESS_FAILURE);
+}

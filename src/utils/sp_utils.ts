@@ -1,0 +1,188 @@
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secure_storage';
+import type { KeyValueStore } from '../platform/key_value_store';
+
+type Kind = 'text' | 'boolean' | 'integer' | 'real';
+
+/** Every key of the store with its kind; nothing else is ever stored. */
+const KEY_KINDS = {
+  // Server and session
+  BASEURL: 'text',
+  TOKEN: 'text',
+  USERNAME: 'text',
+  PASSWORD: 'text',
+  JOGADOR: 'text',
+  NIVEL: 'text',
+  GERENTEID: 'integer',
+  REGIONID: 'integer',
+  COMISSAO: 'real',
+  SALDO: 'real',
+  SALDOATUAL: 'real',
+  LIMITE: 'real',
+  ECONVIDADO: 'boolean',
+  LOGINAT: 'text',
+  // Login screen memory
+  SVSENHA: 'boolean',
+  SVSENHAUSUARIO: 'text',
+  SVSENHASENHA: 'text',
+  // Relay routes
+  REDEPROXY: 'boolean',
+  REDEPROXYLIST: 'text',
+  REDEPROXYENTRAR: 'boolean',
+  REDEPROXYABS: 'boolean',
+  // Device settings
+  TEMA: 'text',
+  MACADDRESS: 'text',
+  MODELOIMPRESSORA: 'text',
+  LARGURAPAPEL: 'text',
+  DELAYIMPRESSAO: 'text',
+  VELOCIDADEIMPRESSAO: 'text',
+  IMPRESSAOREDUZIDA: 'text',
+  MERCADOSABERTOS: 'boolean',
+  IMPRIMIRCARACTERES: 'boolean',
+  IMPRIMIRQRCODE: 'boolean',
+  IMPRIMIRLOGOMARCA: 'boolean',
+  PADRAOLOGOMARCA: 'text',
+  BLUETOOTHSEMPRELIGADO: 'boolean',
+  PERMISSAOBLUETOOTH: 'boolean',
+  BLUETOOTHBILHETE: 'boolean',
+  // Local client list
+  CLIENTS: 'text',
+  // Read only with their absent value; no operation writes them
+  VALORAPOSTADO: 'real',
+  LIMITEAPOSTASDUPLO: 'text',
+  ACUMULADAOLIBERADO: 'boolean',
+  CODIGOPREPAGO: 'boolean',
+  BLUETOOTHCONNECTED: 'boolean',
+} as const satisfies Record<string, Kind>;
+
+export type SpKeyName = keyof typeof KEY_KINDS;
+type KeysOf<K extends Kind> = { [N in SpKeyName]: (typeof KEY_KINDS)[N] extends K ? N : never }[SpKeyName];
+export type TextKey = KeysOf<'text'>;
+export type BoolKey = KeysOf<'boolean'>;
+export type IntKey = KeysOf<'integer'>;
+export type RealKey = KeysOf<'real'>;
+
+/** The key names as constants: `SpKey.BASEURL === 'BASEURL'`. */
+export const SpKey = Object.freeze(
+  Object.fromEntries(Object.keys(KEY_KINDS).map((name) => [name, name])),
+) as { readonly [N in SpKeyName]: N };
+
+/** Credentials go to the protected storage under the same names. */
+const SECURE_KEYS: ReadonlySet<SpKeyName> = new Set<SpKeyName>(['PASSWORD', 'SVSENHASENHA', 'TOKEN']);
+
+/** Seed of every device setting, written in this order at the first login of a device. */
+export const DEVICE_SETTING_SEEDS = [
+  ['TEMA', 'Verde'],
+  ['MACADDRESS', ''],
+  ['MODELOIMPRESSORA', 'L400'],
+  ['LARGURAPAPEL', '58 mm'],
+  ['DELAYIMPRESSAO', '3 Segundos'],
+  ['VELOCIDADEIMPRESSAO', 'Rápida'],
+  ['IMPRESSAOREDUZIDA', '10'],
+  ['MERCADOSABERTOS', true],
+  ['IMPRIMIRCARACTERES', false],
+  ['IMPRIMIRQRCODE', true],
+  ['IMPRIMIRLOGOMARCA', false],
+  ['PADRAOLOGOMARCA', 'Média'],
+  ['BLUETOOTHSEMPRELIGADO', false],
+  ['PERMISSAOBLUETOOTH', true],
+  ['BLUETOOTHBILHETE', true],
+] as const satisfies readonly (readonly [TextKey, string] | readonly [BoolKey, boolean])[];
+
+/** What a reader gets for a text key that is not set. */
+export const ABSENT_TEXT = 'null';
+
+// Stored form: a one-letter kind tag, ":", then the value.
+const TAG: Record<Kind, string> = { text: 's', boolean: 'b', integer: 'i', real: 'd' };
+
+function storeOf(key: SpKeyName): KeyValueStore {
+  return SECURE_KEYS.has(key) ? secureStorage() : preferences();
+}
+
+// One queue for every operation: reads and writes apply in the order issued, and a read issued
+// after a write sees it, although callers never wait for a setter.
+let queue: Promise<unknown> = Promise.resolve();
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+async function readRaw(key: SpKeyName, kind: Kind): Promise<string | null> {
+  try {
+    const stored = await storeOf(key).get(key);
+    const prefix = `${TAG[kind]}:`;
+    return stored?.startsWith(prefix) ? stored.slice(prefix.length) : null;
+  } catch {
+    return null; // a failing read gives the absent value
+  }
+}
+
+function write(key: SpKeyName, kind: Kind, value: string): Promise<void> {
+  return enqueue(async () => {
+    try {
+      await storeOf(key).set(key, `${TAG[kind]}:${value}`);
+    } catch {
+      // a failing store operation shows nothing to the seller
+    }
+  });
+}
+
+/** Access to the preferences store, with the absent values every reader of the app relies on. */
+export const SpUtils = {
+  /** The stored text, or the text "null" when absent. */
+  getString: (key: TextKey): Promise<string> => enqueue(async () => (await readRaw(key, 'text')) ?? ABSENT_TEXT),
+
+  getBool: (key: BoolKey): Promise<boolean> => enqueue(async () => (await readRaw(key, 'boolean')) === 'true'),
+
+  getDouble: (key: RealKey): Promise<number> =>
+    enqueue(async () => {
+      const value = Number(await readRaw(key, 'real'));
+      return Number.isFinite(value) ? value : 0.0;
+    }),
+
+  /** Whether any value is stored under the key. */
+  containsKey: (key: SpKeyName): Promise<boolean> =>
+    enqueue(async () => {
+      try {
+        return (await storeOf(key).get(key)) !== null;
+      } catch {
+        return false;
+      }
+    }),
+
+  // A setter given no value stores nothing and the key keeps its previous value.
+  setString: (key: TextKey, value: string | null | undefined): Promise<void> =>
+    value == null ? Promise.resolve() : write(key, 'text', value),
+
+  setBool: (key: BoolKey, value: boolean | null | undefined): Promise<void> =>
+    value == null ? Promise.resolve() : write(key, 'boolean', String(value)),
+
+  setInt: (key: IntKey, value: number | null | undefined): Promise<void> =>
+    value == null || !Number.isInteger(value) ? Promise.resolve() : write(key, 'integer', String(value)),
+
+  setDouble: (key: RealKey, value: number | null | undefined): Promise<void> =>
+    value == null || !Number.isFinite(value) ? Promise.resolve() : write(key, 'real', String(value)),
+
+  remove: (key: SpKeyName): Promise<void> =>
+    enqueue(async () => {
+      try {
+        await storeOf(key).remove(key);
+      } catch {
+        // as for writes: silent
+      }
+    }),
+
+  /** An integer key read straight from the store as decimal text, or "null" when absent. */
+  getIntAsText: (key: IntKey): Promise<string> =>
+    enqueue(async () => {
+      const value = await readRaw(key, 'integer');
+      return value !== null && /^-?\d+$/.test(value) ? value : ABSENT_TEXT;
+    }),
+};
+
+/** True when a text read from the store holds a value (neither empty nor the text "null"). */
+export function isSet(text: string): boolean {
+  return text !== '' && text !== ABSENT_TEXT;
+}

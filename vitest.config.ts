@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/test_setup.ts'],
+    env: {
+      VITE_ROUTE_LIST_KEY: 'TestRouteListKey0123456789abcdef',
+      VITE_ROUTE_DIRECTORY_URL: 'http://127.0.0.1:1/rotas.txt',
+      VITE_DIRECTORY_TOKEN: '00000000-0000-4000-8000-000000000000',
+    },
+  },
+});
