@@ -1,0 +1,55 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { navigator as appNavigator, type Navigator, type Route } from './navigator';
+import { RouteContext } from './route_context';
+
+function RouteView({ route, navigator, children }: { route: Route; navigator: Navigator; children: ReactNode }) {
+  const close = route.dismissible ? () => navigator.remove(route) : undefined;
+  if (route.kind === 'dialog') {
+    return (
+      <Dialog open onClose={close} data-route={route.name}>
+        {children}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer anchor="bottom" open onClose={close} data-route={route.name}>
+      {children}
+    </Drawer>
+  );
+}
+
+/**
+ * Renders the whole stack: every page stays mounted (its state survives) but only the top page shows;
+ * dialogs and sheets above it are drawn over it.
+ */
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }) {
+  const stack = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+  let topPage = -1;
+  stack.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+  return (
+    <>
+      {stack.map((route, index) => (
+        <RouteContext.Provider key={route.id} value={route}>
+          {route.kind === 'page' ? (
+            <div className="page" hidden={index !== topPage} data-route={route.name}>
+              {route.render()}
+            </div>
+          ) : (
+            index > topPage && (
+              <RouteView route={route} navigator={navigator}>
+                {route.render()}
+              </RouteView>
+            )
+          )}
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,236 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Print from '@mui/icons-material/Print';
+import WhatsApp from '@mui/icons-material/WhatsApp';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useRef, type ReactElement } from 'react';
+import { navigator } from '../navigation/navigator';
+import { Route } from '../navigation/navigator';
+import { DEFAULT_TEMA, TemasUtils } from './temas_utils';
+import { TextController, useText } from './text_controller';
+
+/** A handle on a progress dialog: closes exactly that dialog. */
+export interface LoadingHandle {
+  close(): void;
+}
+
+/** Wraps dialog actions so that a double tap never runs one twice. */
+export function useOnce(): (action: () => void) => void {
+  const done = useRef(false);
+  return (action) => {
+    if (done.current) return;
+    done.current = true;
+    action();
+  };
+}
+
+function AlertDialog({ route, title, message }: { route: Route; title: string; message: string }) {
+  const once = useOnce();
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => once(() => navigator.remove(route))} sx={{ fontWeight: 'bold' }}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function LoadingDialog({ message }: { message: string }) {
+  return (
+    <DialogContent>
+      <Stack direction="row" spacing={3} sx={{ alignItems: 'center' }} role="progressbar" aria-label={message}>
+        <CircularProgress size={32} />
+        <Typography>{message}</Typography>
+      </Stack>
+    </DialogContent>
+  );
+}
+
+function Input({
+  controller,
+  hint,
+  keyboard = 'text',
+  maxLength,
+  password = false,
+}: {
+  controller: TextController;
+  hint: string;
+  keyboard?: 'text' | 'number';
+  maxLength?: number;
+  password?: boolean;
+}) {
+  const text = useText(controller);
+  return (
+    <TextField
+      fullWidth
+      placeholder={hint}
+      value={text}
+      type={password ? 'password' : 'text'}
+      // a longer paste keeps its first characters
+      onChange={(event) => controller.setText(maxLength ? event.target.value.slice(0, maxLength) : event.target.value)}
+      slotProps={{
+        htmlInput: {
+          inputMode: keyboard === 'number' ? 'numeric' : 'text',
+          maxLength,
+          'aria-label': hint,
+          autoComplete: password ? 'off' : undefined,
+        },
+      }}
+    />
+  );
+}
+
+function DateField({ controller, caption, onTap }: { controller: TextController; caption: string; onTap: () => void }) {
+  const text = useText(controller);
+  return (
+    <Box>
+      <Typography variant="caption" sx={{ color: 'grey.600' }}>
+        {caption}
+      </Typography>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="dd/mm/aaaa"
+        value={text}
+        onClick={onTap}
+        slotProps={{
+          htmlInput: { readOnly: true, 'aria-label': caption, inputMode: 'none' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label={`${caption}: calendário`} onClick={onTap} edge="end">
+                  <CalendarMonth />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function ActionButton({ label, action, tema }: { label: string; action: () => void; tema: string }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      onClick={action}
+      sx={{
+        bgcolor: TemasUtils.color(tema, 'buttons'),
+        color: TemasUtils.color(tema, 'color'),
+        fontWeight: 'bold',
+        '&:hover': { bgcolor: TemasUtils.color(tema, 'buttons') },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function AcoesDialog({
+  route,
+  print,
+  share,
+  showWhatsapp,
+}: {
+  route: Route;
+  print: () => void;
+  share: () => void;
+  showWhatsapp: boolean;
+}) {
+  const once = useOnce();
+  // the action starts after the dialog has closed, as its own task
+  const closeThen = (action?: () => void) =>
+    once(() => {
+      navigator.remove(route);
+      if (action) setTimeout(action, 0);
+    });
+  return (
+    <>
+      <DialogTitle>O que deseja fazer?</DialogTitle>
+      <DialogContent>
+        <Stack spacing={1.5}>
+          <Button variant="contained" fullWidth startIcon={<Print />} onClick={() => closeThen(print)}
+            sx={{ bgcolor: '#2196f3' }}>
+            Imprimir
+          </Button>
+          {showWhatsapp && (
+            <Button variant="contained" fullWidth startIcon={<WhatsApp />} onClick={() => closeThen(share)}
+              sx={{ bgcolor: '#009688' }}>
+              Whatsapp
+            </Button>
+          )}
+          <Button variant="contained" fullWidth onClick={() => closeThen()} sx={{ bgcolor: '#f44336' }}>
+            Fechar
+          </Button>
+        </Stack>
+      </DialogContent>
+    </>
+  );
+}
+
+/** The shared dialogs and fields every screen uses. */
+export const UiUtils = {
+  /** A message with "OK"; returns at once. Tapping outside or back also closes it. */
+  alert(title: string, message: string): void {
+    const route: Route = new Route(() => <AlertDialog route={route} title={title} message={message} />, {
+      kind: 'dialog',
+      name: 'alert',
+    });
+    void navigator.push(route);
+  },
+
+  /** A modal progress dialog that only its handle closes. */
+  loading(message: string): LoadingHandle {
+    const route = new Route(() => <LoadingDialog message={message} />, {
+      kind: 'dialog',
+      dismissible: false,
+      name: 'loading',
+    });
+    void navigator.push(route);
+    return { close: () => navigator.remove(route) };
+  },
+
+  input(controller: TextController, hint: string, keyboard?: 'text' | 'number', maxLength?: number): ReactElement {
+    return <Input controller={controller} hint={hint} keyboard={keyboard} maxLength={maxLength} />;
+  },
+
+  /** The collection code field: numeric and hidden. */
+  inputPassword(controller: TextController): ReactElement {
+    return <Input controller={controller} hint="Código de coleta" keyboard="number" password />;
+  },
+
+  actionButton(label: string, action: () => void, tema: string = DEFAULT_TEMA): ReactElement {
+    return <ActionButton label={label} action={action} tema={tema} />;
+  },
+
+  /** A read-only date field; tapping it or its calendar button runs `onTap`. */
+  labeledDateField(controller: TextController, caption: string, onTap: () => void): ReactElement {
+    return <DateField controller={controller} caption={caption} onTap={onTap} />;
+  },
+
+  /** The actions dialog after a sale, reprint, cancellation or collection. */
+  showAcoesDialog(print: () => void, share: () => void, showWhatsapp = true): void {
+    const route: Route = new Route(
+      () => <AcoesDialog route={route} print={print} share={share} showWhatsapp={showWhatsapp} />,
+      { kind: 'dialog', dismissible: false, name: 'acoes' },
+    );
+    void navigator.push(route);
+  },
+};
