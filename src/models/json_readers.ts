@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
 
 /** A JSON value as the server wrote it; numbers keep their written form. */
@@ -77,4 +77,32 @@ export function realToText(value: number): string {
 /** A JSON number as text: an integer literal stays as written, a real becomes `realToText`. */
 export function numberToText(value: LosslessNumber): string {
   return INTEGER_LITERAL.test(value.value) ? String(BigInt(value.value)) : realToText(Number(value.value));
+}
+
+/** An array; a reply or field of any other kind is malformed. */
+export function requireArray(value: Json | undefined, field: string): Json[] {
+  if (!Array.isArray(value)) throw new MalformedReplyException(field);
+  return value;
+}
+
+/** Any JSON value as text: a string unchanged, a number by `numberToText`, anything else as JSON. */
+export function jsonToText(value: Json): string {
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return numberToText(value);
+  return stringify(value) ?? String(value);
+}
+
+/** Any JSON value, held as its text form; absent or null gives no value. */
+export function readTextForm(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return jsonToText(value);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number with a point ("12.5", "-3", " 7.5 "), or undefined when the text is not one. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
