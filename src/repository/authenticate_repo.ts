@@ -1,7 +1,7 @@
 import { ApiException } from '../exceptions/api_exception';
 import { isJsonObject } from '../models/json_readers';
 import { LoginModel } from '../models/login_model';
-import { callServer, replyMessage } from './api';
+import { callServer, replyMessage, statusTrue } from './api';
 
 export class AuthenticateRepo {
   /** Logs in with the user name and password exactly as typed. */
@@ -22,6 +22,28 @@ export class AuthenticateRepo {
         // only the boolean false refuses; a text "false" or no status at all is a login
         if (isJsonObject(reply) && reply.status === false) throw new ApiException(replyMessage(reply));
         return LoginModel.fromJson(reply);
+      },
+    });
+  }
+
+  /** Changes the seller's password on the server; true when it accepted, a failure otherwise. */
+  change(antiga: string, nova: string, confirmacaoNova: string): Promise<boolean> {
+    return callServer({
+      method: 'POST',
+      path: '/api/user/password',
+      body: ({ token }) => ({
+        form: [
+          ['user_id', token],
+          ['antiga', antiga],
+          ['nova', nova],
+          ['confirmacao_nova', confirmacaoNova],
+        ],
+      }),
+      headers: 'A',
+      family: 'authentication',
+      read: (reply) => {
+        statusTrue(reply);
+        return true;
       },
     });
   }

@@ -1,0 +1,84 @@
+import { stringify } from 'lossless-json';
+import { ApiException } from '../exceptions/api_exception';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { CanceledModel } from '../models/canceled_model';
+import { ConsultaModel } from '../models/consulta_model';
+import { FinishedModel } from '../models/finished_model';
+import { isJsonObject, requireObject, type Json } from '../models/json_readers';
+import { debugLog } from '../platform/debug_log';
+import { callServer, replyMessage, statusTrue, withoutStatus } from './api';
+
+/** The cards of a sale or of a reprint, in whichever of the server's shapes they come. */
+function readTickets(reply: Json): FinishedModel[] {
+  if (Array.isArray(reply)) {
+    if (reply.length === 0) throw new ApiException('Resposta vazia');
+    return reply.filter(isJsonObject).map(FinishedModel.fromJson);
+  }
+  if (!isJsonObject(reply)) throw new MalformedReplyException('bilhete');
+  // only an explicit false refuses; a reply without "status" is a sale
+  if (reply.status === false) throw new ApiException(replyMessage(reply));
+  if (Array.isArray(reply.items)) return reply.items.filter(isJsonObject).map(FinishedModel.fromJson);
+  return [FinishedModel.fromJson(reply)];
+}
+
+/** Card sales, the seller's last sale, and draw lookups. */
+export class BilheteRepo {
+  /** Buys `quantidade` cards of the draw `sorteio`. */
+  finalizar(quantidade: number, sorteio: number | undefined): Promise<FinishedModel[]> {
+    return callServer({
+      method: 'POST',
+      path: '/api/cards/create',
+      body: ({ token }) => ({
+        form: [
+          ['usuario_id', token],
+          ['numero_cartelas', String(quantidade)],
+          ['sorteio', String(sorteio ?? 'null')],
+        ],
+      }),
+      headers: 'C',
+      family: 'business',
+      read: readTickets,
+    });
+  }
+
+  /** The seller's last sale again, for a second copy of its ticket. */
+  printLast(): Promise<FinishedModel[]> {
+    return callServer({
+      method: 'GET',
+      path: '/api/cards/printerLast',
+      query: ({ token }) => [['t', 'null'], ['usuario', token]],
+      headers: 'C',
+      family: 'business',
+      read: readTickets,
+    });
+  }
+
+  /** Cancels the seller's last sale at once; only an explicit "status" true is a cancellation. */
+  cancelLast(): Promise<CanceledModel> {
+    return callServer({
+      method: 'GET',
+      path: '/api/cards/cancelNovo',
+      query: ({ token }) => [['t', 'null'], ['usuario', token]],
+      headers: 'C',
+      family: 'business',
+      read: (reply) => {
+        // the only trace of what the server did with the sale
+        debugLog(stringify(reply) ?? String(reply));
+        return CanceledModel.fromJson(statusTrue(reply));
+      },
+    });
+  }
+
+  /** Looks up a draw, narrowed to one coupon when `cupom` is not empty; both texts go out as typed. */
+  consultar(sorteio: string, cupom: string): Promise<ConsultaModel> {
+    return callServer({
+      method: 'GET',
+      path: '/api/consult',
+      query: () => [['sorteio', sorteio], ...(cupom !== '' ? [['cupom', cupom] as const] : [])],
+      headers: 'B',
+      family: 'business',
+      // any "status" at all, true included, is a refusal
+      read: (reply) => ConsultaModel.fromJson(withoutStatus(requireObject(reply, 'consulta'))),
+    });
+  }
+}
