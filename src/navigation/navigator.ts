@@ -122,15 +122,14 @@ export class Navigator {
     this.observer.didPop(route, wasTop ? this.top : undefined);
   }
 
-  /** Replaces the top route by a new one (the route below hears nothing). */
-  replace(route: Route): void {
-    const old = this.top;
+  /** Puts a new route in the place of `old` (the top by default); the route below hears nothing. */
+  replace(route: Route, old: Route | undefined = this.top): void {
+    const index = old ? this.stack.indexOf(old) : -1;
+    if (!old || index < 0) return void this.push(route);
     route.navigator = this;
-    this.set([...this.stack.slice(0, -1), route]);
-    if (old) {
-      old.complete(undefined);
-      this.observer.didPop(old, undefined);
-    }
+    this.set(this.stack.map((r, i) => (i === index ? route : r)));
+    old.complete(undefined);
+    this.observer.didPop(old, undefined);
   }
 
   /** Replaces the whole stack by one route, so nothing below it can come back. */

@@ -26,6 +26,8 @@ export interface HttpResponse {
 export interface Http {
   /** Sends one request; rejects only with a TransportException. */
   request(request: HttpRequest): Promise<HttpResponse>;
+  /** A plain GET whose body is returned as bytes whatever the status; rejects only when no reply arrives. */
+  download(url: string, timeoutMs?: number): Promise<Uint8Array>;
 }
 
 export function encodeForm(fields: readonly (readonly [string, string])[]): string {
@@ -37,36 +39,44 @@ function describe(error: unknown): string {
   return reason ? `Não foi possível conectar ao servidor. (${reason})` : 'Não foi possível conectar ao servidor.';
 }
 
+/** Runs `send` under a time limit; every failure becomes a TransportException. */
+async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await send(controller.signal);
+  } catch (error) {
+    if (error instanceof TransportException) throw error;
+    if (timedOut) throw new TransportException('Tempo de conexão esgotado.');
+    throw new TransportException(describe(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * `fetch` serves both targets: in the browser it is the page's own, and on Android CapacitorHttp
  * replaces it with the native client (no CORS there).
  */
 export const fetchHttp = {
-  async request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    const sentHeaders: Record<string, string> = { ...headers };
-    let payload: string | undefined;
-    if (body?.kind === 'form') payload = encodeForm(body.fields);
-    if (body?.kind === 'json') payload = body.text;
-    try {
-      const reply = await fetch(url, { method, headers: sentHeaders, body: payload, signal: controller.signal });
+  request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
+    const payload = body?.kind === 'form' ? encodeForm(body.fields) : body?.text;
+    return withTimeLimit(timeoutMs, async (signal) => {
+      const reply = await fetch(url, { method, headers: { ...headers }, body: payload, signal });
       const text = await reply.text();
       if (reply.status >= statusLimit) {
         throw new TransportException(`O servidor respondeu com o status ${reply.status}.`, reply.status);
       }
       return { status: reply.status, contentType: reply.headers.get('content-type'), text };
-    } catch (error) {
-      if (error instanceof TransportException) throw error;
-      if (timedOut) throw new TransportException('Tempo de conexão esgotado.');
-      throw new TransportException(describe(error));
-    } finally {
-      clearTimeout(timer);
-    }
+    });
+  },
+
+  download(url, timeoutMs = DEFAULT_TIMEOUT_MS) {
+    return withTimeLimit(timeoutMs, async (signal) => new Uint8Array(await (await fetch(url, { signal })).arrayBuffer()));
   },
 } satisfies Http;
 

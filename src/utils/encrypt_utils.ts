@@ -1,11 +1,13 @@
 import { RouteListKey } from '../config';
+import { GenericException } from '../exceptions/generic_exception';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A failure of the cipher itself: wrong IV, key or ciphertext length, or bad padding. */
 export const CIPHER_FAILURE = 'Texto está no formato incorreto.';
 
-export class DecryptException extends Error {
+/** Shown as a generic failure: "Exception: " followed by the message. */
+export class DecryptException extends GenericException {
   constructor(message: string) {
     super(message);
     this.name = 'DecryptException';

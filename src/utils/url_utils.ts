@@ -1,14 +1,34 @@
 import { RedeModel } from '../models/rede_model';
-import { parseJson } from '../models/json_readers';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { parseJson, type Json } from '../models/json_readers';
 import { EncryptUtils, fromBase64 } from './encrypt_utils';
 import { SpUtils } from './sp_utils';
 
-/** Decrypts a stored route list: 16 characters of IV text, then the base64 ciphertext. */
+/** A route list whose text is not base64 or whose plaintext is not JSON. */
+export class RouteListFormatException extends Error {
+  constructor() {
+    super('O Texto informado é inválido.');
+    this.name = 'RouteListFormatException';
+  }
+}
+
+/** Decrypts a route list: 16 characters of IV text, then the base64 ciphertext of a JSON array. */
 export async function decryptRouteList(list: string, key?: string): Promise<RedeModel[]> {
-  if (list.length < 16) throw new Error('lista de rotas curta demais');
-  const plain = await EncryptUtils.dgtop(list.slice(0, 16), fromBase64(list.slice(16)), key);
-  const routes = parseJson(plain);
-  if (!Array.isArray(routes)) throw new Error('a lista de rotas não é um array');
+  if (list.length < 16) throw new RouteListFormatException();
+  let cipher: Uint8Array<ArrayBuffer>;
+  try {
+    cipher = fromBase64(list.slice(16));
+  } catch {
+    throw new RouteListFormatException();
+  }
+  const plain = await EncryptUtils.dgtop(list.slice(0, 16), cipher, key);
+  let routes: Json;
+  try {
+    routes = parseJson(plain);
+  } catch {
+    throw new RouteListFormatException();
+  }
+  if (!Array.isArray(routes)) throw new MalformedReplyException('rotas');
   return routes.map((route) => RedeModel.fromJson(route));
 }
 

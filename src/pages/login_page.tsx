@@ -1,0 +1,321 @@
+import Build from '@mui/icons-material/Build';
+import Info from '@mui/icons-material/Info';
+import Lan from '@mui/icons-material/Lan';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { differenceInMinutes, format, isValid, parse } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { loginFailureText } from '../exceptions/failure_text';
+import { navigator, Route } from '../navigation/navigator';
+import { pageRoute } from '../navigation/page_route';
+import { useRoute } from '../navigation/route_context';
+import { files } from '../platform/files';
+import { http } from '../platform/http';
+import { AuthenticateRepo } from '../repository/authenticate_repo';
+import { RedeRepo } from '../repository/rede_repo';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../utils/sp_utils';
+import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
+import { TextController, useText } from '../utils/text_controller';
+import { UiUtils, useOnce } from '../utils/ui_utils';
+import { homePageRoute } from './home_page';
+import { pPageRoute } from './p_page';
+
+/** The stored form of "LOGINAT": local time, every field but the year two digits wide. */
+const LOGINAT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+/** A session this many minutes old or younger is resumed without a login. */
+const SESSION_MINUTES = 180;
+const LOGO_HEIGHT = 150;
+
+interface LoginState {
+  baseAddress: string;
+  logoAddress: string;
+  salvarSenha: boolean;
+  tema: string;
+}
+
+interface LoginScreen {
+  route: Route;
+  state: ScreenState<LoginState>;
+  urlField: TextController;
+  userField: TextController;
+  passwordField: TextController;
+}
+
+const logoOf = (base: string) => `${base}/img/logo1.png`;
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The base address as saved: surrounding blanks trimmed, then one trailing "/" dropped. */
+export function normalizeBaseAddress(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
+}
+
+/** Whether a session that started at `loginAt` ("LOGINAT") may be resumed at `now`. */
+export function canResume(loginAt: string, now: Date): boolean {
+  const start = parse(loginAt, LOGINAT_PATTERN, now);
+  return isValid(start) && differenceInMinutes(now, start) <= SESSION_MINUTES;
+}
+
+/** Stores the reply of the logo address, whatever its status, as "logo.png"; failures are ignored. */
+async function _downloadLogo(logoAddress: string): Promise<void> {
+  try {
+    await files().write('logo.png', await http().download(`${logoAddress}?type=black`));
+  } catch {
+    // the logo on screen always comes from the network
+  }
+}
+
+/** Refreshes the stored route list in the background; any failure keeps the stored one. */
+async function _refreshRoutes(): Promise<void> {
+  try {
+    const text = await new RedeRepo().getAll();
+    void SpUtils.setString('REDEPROXYLIST', text.replace(/[ \r\n]/g, ''));
+  } catch {
+    // silent by design
+  }
+}
+
+function _openUrlDialog(screen: LoginScreen): void {
+  const dialog: Route = new Route(() => <_UrlDialog screen={screen} dialog={dialog} />, {
+    kind: 'dialog',
+    name: 'url',
+  });
+  void navigator.push(dialog);
+}
+
+async function _start(screen: LoginScreen): Promise<void> {
+  const { route, state, urlField, userField, passwordField } = screen;
+  if ((await SpUtils.getString('TEMA')) === 'null') void SpUtils.setString('TEMA', DEFAULT_TEMA);
+  const baseUrl = await SpUtils.getString('BASEURL');
+  const svSenha = await SpUtils.getBool('SVSENHA');
+  const svUsuario = await SpUtils.getString('SVSENHAUSUARIO');
+  const svSenhaSenha = await SpUtils.getString('SVSENHASENHA');
+  const tema = await SpUtils.getString('TEMA');
+  const loginAt = await SpUtils.getString('LOGINAT');
+  const proxyEntrar = await SpUtils.getBool('REDEPROXYENTRAR');
+  if (!route.isActive) return;
+
+  if (proxyEntrar) void _refreshRoutes();
+
+  const patch: Partial<LoginState> = { salvarSenha: svSenha };
+  if (isSet(baseUrl)) {
+    urlField.setText(baseUrl);
+    patch.baseAddress = baseUrl;
+    patch.logoAddress = logoOf(baseUrl);
+  } else {
+    urlField.setText('https://');
+  }
+  if (tema !== 'null') patch.tema = tema;
+  if (svSenha) {
+    userField.setText(svUsuario);
+    passwordField.setText(svSenhaSenha);
+  }
+  state.update(patch);
+  if (!isSet(baseUrl)) _openUrlDialog(screen);
+
+  if (loginAt !== 'null' && canResume(loginAt, new Date())) {
+    const loading = UiUtils.loading('Verificando login...');
+    await delay(500);
+    loading.close();
+    if (route.isActive) navigator.replace(homePageRoute(), route);
+  }
+}
+
+function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
+  const address = normalizeBaseAddress(screen.urlField.text);
+  if (address === '') return false;
+  void SpUtils.setString('BASEURL', address);
+  const logoAddress = logoOf(address);
+  void _downloadLogo(logoAddress);
+  screen.state.update({ baseAddress: address, logoAddress });
+  navigator.remove(dialog);
+  return true;
+}
+
+async function _seedDeviceSettings(): Promise<void> {
+  if (await SpUtils.containsKey('LARGURAPAPEL')) return;
+  for (const [key, value] of DEVICE_SETTING_SEEDS) {
+    if (typeof value === 'boolean') void SpUtils.setBool(key, value);
+    else void SpUtils.setString(key, value);
+  }
+}
+
+async function _entrar(screen: LoginScreen): Promise<void> {
+  const { route, state, userField, passwordField } = screen;
+  if (state.value.baseAddress === '') {
+    UiUtils.alert('Aviso', 'A URL configurada no aplicativo parece estar incorreta, favor verificar a URL digitada.');
+    _openUrlDialog(screen);
+    return;
+  }
+  const loading = UiUtils.loading('Entrando...');
+  (document.activeElement as HTMLElement | null)?.blur();
+  const usuario = userField.text;
+  const senha = passwordField.text;
+  try {
+    const login = await new AuthenticateRepo().login(usuario, senha);
+    if (!route.isActive) return;
+    void SpUtils.setString('USERNAME', login.usuario);
+    void SpUtils.setString('PASSWORD', senha);
+    void SpUtils.setString('TOKEN', login.token);
+    void SpUtils.setString('JOGADOR', login.jogador);
+    void SpUtils.setBool('ECONVIDADO', false);
+    void SpUtils.setDouble('SALDOATUAL', login.saldoAtual);
+    void SpUtils.setDouble('LIMITE', login.limite);
+    void SpUtils.setDouble('SALDO', login.saldo);
+    void SpUtils.setDouble('COMISSAO', login.comissao);
+    void SpUtils.setString('NIVEL', login.nivel);
+    void SpUtils.setInt('GERENTEID', login.gerente_id);
+    void SpUtils.setInt('REGIONID', login.region_id);
+    if (state.value.salvarSenha) {
+      void SpUtils.setBool('SVSENHA', true);
+      void SpUtils.setString('SVSENHAUSUARIO', usuario);
+      void SpUtils.setString('SVSENHASENHA', senha);
+    } else {
+      void SpUtils.setBool('SVSENHA', false);
+    }
+    await _seedDeviceSettings();
+    void SpUtils.setString('LOGINAT', format(new Date(), LOGINAT_PATTERN));
+    loading.close();
+    if (route.isActive) navigator.replace(homePageRoute(), route);
+  } catch (error) {
+    loading.close();
+    if (route.isActive) UiUtils.alert('Falha', loginFailureText(error));
+  }
+}
+
+const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen; dialog: Route }) {
+  const once = useOnce();
+  const text = useText(screen.urlField);
+  return (
+    <>
+      <DialogTitle>Favor Digitar a URL de acesso!</DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          variant="standard"
+          value={text}
+          onChange={(event) => screen.urlField.setText(event.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'URL', inputMode: 'url', autoCapitalize: 'none' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => once(() => navigator.remove(dialog))}>CANCELAR</Button>
+        <Button
+          onClick={() => {
+            // an empty field leaves the dialog open, and the next tap may still save
+            if (normalizeBaseAddress(screen.urlField.text) !== '') once(() => _salvarUrl(screen, dialog));
+          }}
+        >
+          SALVAR
+        </Button>
+      </DialogActions>
+    </>
+  );
+};
+
+const _Logo = function Logo({ address }: { address: string }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (status === 'failed') return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: LOGO_HEIGHT }}>
+      {status === 'loading' && <CircularProgress aria-label="Carregando logo" />}
+      <Box
+        component="img"
+        src={address}
+        alt=""
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+        sx={{ display: status === 'loaded' ? 'block' : 'none', maxWidth: '100%', maxHeight: LOGO_HEIGHT }}
+      />
+    </Box>
+  );
+};
+
+/** The first screen: server address, login, saved credentials and session resume. */
+export function LoginPage() {
+  const route = useRoute();
+  const [screen] = useState<LoginScreen>(() => ({
+    route,
+    state: new ScreenState<LoginState>({ baseAddress: '', logoAddress: '', salvarSenha: true, tema: DEFAULT_TEMA }),
+    urlField: new TextController(),
+    userField: new TextController(),
+    passwordField: new TextController(),
+  }));
+  const { baseAddress, logoAddress, salvarSenha, tema } = useScreenState(screen.state);
+  const usuario = useText(screen.userField);
+  const senha = useText(screen.passwordField);
+
+  useEffect(() => {
+    void _start(screen);
+  }, [screen]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
+      <AppBar position="static" sx={{ bgcolor: TemasUtils.color(tema, 'appBar'), pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1 }}>
+            Login
+          </Typography>
+          <IconButton aria-label="Rotas" sx={{ color: '#fff' }} onClick={() => void navigator.push(pPageRoute())}>
+            <Lan />
+          </IconButton>
+          <IconButton
+            aria-label="Informação"
+            sx={{ color: '#fff' }}
+            onClick={() => UiUtils.alert('Informação', 'Versão do aplicativo: 1.0.0')}
+          >
+            <Info />
+          </IconButton>
+          <IconButton aria-label="URL de acesso" sx={{ color: '#fff' }} onClick={() => _openUrlDialog(screen)}>
+            <Build />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ p: 2 }}>
+        {baseAddress === '' ? (
+          <Box sx={{ height: LOGO_HEIGHT, width: '100%', bgcolor: 'grey.300' }} data-testid="logo-placeholder" />
+        ) : (
+          <_Logo key={logoAddress} address={logoAddress} />
+        )}
+        <TextField
+          label="Usuário"
+          placeholder="Usuário"
+          value={usuario}
+          onChange={(event) => screen.userField.setText(event.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'none' } }}
+        />
+        <TextField
+          label="Senha"
+          placeholder="Senha"
+          type="password"
+          value={senha}
+          onChange={(event) => screen.passwordField.setText(event.target.value)}
+          slotProps={{ htmlInput: { autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } }}
+        />
+        {UiUtils.actionButton('ENTRAR', () => void _entrar(screen), tema)}
+        <FormControlLabel
+          control={
+            <Switch checked={salvarSenha} onChange={(_event, checked) => screen.state.update({ salvarSenha: checked })} />
+          }
+          label="Salvar Senha"
+        />
+      </Stack>
+    </Box>
+  );
+}
+
+export const loginPageRoute = () => pageRoute('LoginPage', () => <LoginPage />);
