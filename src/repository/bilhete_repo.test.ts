@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../exceptions/api_exception';
+import { GenericException } from '../exceptions/generic_exception';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { TransportException } from '../exceptions/transport_exception';
+import { memoryDebugLog, setDebugLog } from '../platform/debug_log';
+import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../testing/recording_server';
+import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
+import { SpUtils } from '../utils/sp_utils';
+import { BilheteRepo } from './bilhete_repo';
+
+// a bar stays as it is in a query, a blank does not
+const TOKEN = 'tk|7 a';
+const TOKEN_IN_QUERY = 'tk|7%20a';
+const TOKEN_IN_FORM = 'tk%7C7+a';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.reply({});
+  await SpUtils.setString('BASEURL', server.origin);
+  await SpUtils.setString('TOKEN', TOKEN);
+});
+
+const sent = (): RecordedRequest => server.requests[server.requests.length - 1];
+
+async function xTokenBase(request: RecordedRequest): Promise<string> {
+  const token = String(request.headers.xtoken);
+  return EncryptUtils.dgtop(token.slice(0, 16), new Uint8Array(fromHex(token.slice(16))));
+}
+
+/** The record(s) as plain JSON, or the failure as "Kind: text". */
+async function outcome(call: Promise<{ toJson(): unknown } | { toJson(): unknown }[]>): Promise<unknown> {
+  try {
+    const result = await call;
+    return Array.isArray(result) ? result.map((r) => r.toJson()) : result.toJson();
+  } catch (error) {
+    if (error instanceof MalformedReplyException) return `Malformed: ${error.field}`;
+    if (error instanceof ApiException) return `Api: ${error.message}`;
+    if (error instanceof GenericException) return `Generic: ${error.text}`;
+    if (error instanceof TransportException) return 'Transport';
+    throw error;
+  }
+}
+
+const repo = () => new BilheteRepo();
+
+describe('BilheteRepo requests', () => {
+  it.each([
+    {
+      name: 'finalizar',
+      call: () => repo().finalizar(3, 15),
+      method: 'POST',
+      url: '/api/cards/create',
+      body: `usuario_id=${TOKEN_IN_FORM}&numero_cartelas=3&sorteio=15`,
+      contentType: 'application/x-www-form-urlencoded',
+    },
+    {
+      name: 'printLast',
+      call: () => repo().printLast(),
+      method: 'GET',
+      url: `/api/cards/printerLast&t=null&usuario=${TOKEN_IN_QUERY}`,
+      body: '',
+      contentType: 'application/x-www-form-urlencoded',
+    },
+    {
+      name: 'cancelLast',
+      call: () => repo().cancelLast(),
+      method: 'GET',
+      url: `/api/cards/cancelNovo&t=null&usuario=${TOKEN_IN_QUERY}`,
+      body: '',
+      contentType: 'application/x-www-form-urlencoded',
+    },
+    {
+      name: 'consultar with a coupon',
+      call: () => repo().consultar('1234', '0'),
+      method: 'GET',
+      url: '/api/consult&sorteio=1234&cupom=0',
+      body: '',
+      contentType: 'application/json',
+    },
+    {
+      name: 'consultar without a coupon, typed text kept but encoded',
+      call: () => repo().consultar(' 12&cupom=9', ''),
+      method: 'GET',
+      url: '/api/consult&sorteio=%2012%26cupom%3D9',
+      body: '',
+      contentType: 'application/json',
+    },
+  ])('$name', async ({ call, method, url, body, contentType }) => {
+    server.reply({ body: '{"status":true}' });
+    await call().catch(() => undefined);
+    const request = sent();
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(url);
+    expect(request.body).toBe(body);
+    expect(request.headers['content-type']).toBe(contentType);
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(await xTokenBase(request)).toBe(server.origin);
+  });
+
+  it('sends "null" for the seller when no session is stored', async () => {
+    await SpUtils.remove('TOKEN');
+    await repo().printLast().catch(() => undefined);
+    expect(sent().url).toBe('/api/cards/printerLast&t=null&usuario=null');
+    expect(sent().headers.authorization).toBe('Bearer null');
+  });
+});
+
+const card = (cupom: number) => ({ sorteio: 15, ref: 'R1', url: 'https://x/', cupom, valor: 2.5 });
+const cardJson = (cupom: number) => ({
+  sorteio: 15,
+  ref: 'R1',
+  url: 'https://x/',
+  usuario_nome: null,
+  codigo: null,
+  cupom,
+  dt_sorteio: null,
+  usuario: null,
+  valor: 2.5,
+  comissao: null,
+});
+
+// finalizar and printLast read their replies the same way
+describe.each([
+  ['finalizar', () => repo().finalizar(1, 15)],
+  ['printLast', () => repo().printLast()],
+])('BilheteRepo.%s replies', (_name, call) => {
+  it.each<{ name: string; reply: Reply; result: unknown }>([
+    { name: 'an array of cards', reply: { body: JSON.stringify([card(1), card(2), card(3)]) }, result: [1, 2, 3].map(cardJson) },
+    { name: 'an array skips elements that are not objects', reply: { body: JSON.stringify([card(1), 7, 'x', null, card(2)]) }, result: [cardJson(1), cardJson(2)] },
+    { name: 'an object with "items"', reply: { body: JSON.stringify({ items: [card(4), 1] }) }, result: [cardJson(4)] },
+    { name: 'an empty "items"', reply: { body: '{"items":[]}' }, result: [] },
+    { name: 'one plain object', reply: { body: JSON.stringify(card(5)) }, result: [cardJson(5)] },
+    { name: '"status" true is a result', reply: { body: JSON.stringify({ status: true, ...card(6) }) }, result: [cardJson(6)] },
+    { name: 'a reply typed as text', reply: { body: JSON.stringify([card(7)]), contentType: 'text/html' }, result: [cardJson(7)] },
+    { name: 'an empty array', reply: { body: '[]' }, result: 'Api: Resposta vazia' },
+    { name: '"status" false with a message', reply: { body: '{"status":false,"message":"Sem saldo"}' }, result: 'Api: Sem saldo' },
+    { name: '"status" false without a message', reply: { body: '{"status":false}' }, result: 'Api: Erro desconhecido' },
+    { name: '"status" false with a message that is not text', reply: { body: '{"status":false,"message":5}' }, result: 'Api: Erro desconhecido' },
+    { name: 'a number', reply: { body: '42' }, result: 'Malformed: bilhete' },
+    { name: 'a card with "cupom" 15.0', reply: { body: '[{"cupom":15.0}]' }, result: 'Malformed: cupom' },
+    { name: 'a card with "valor" as text', reply: { body: '[{"valor":"2.50"}]' }, result: 'Malformed: valor' },
+    { name: 'a card whose numbers are an object', reply: { body: '[{"numeros":{}}]' }, result: 'Malformed: numeros' },
+    { name: 'a card with a number that is not an object', reply: { body: '[{"numeros":[3]}]' }, result: 'Malformed: numeros' },
+    { name: 'status 404', reply: { status: 404, body: '[]' }, result: 'Generic: Erro 2' },
+    { name: 'status 503', reply: { status: 503 }, result: 'Transport' },
+  ])('$name', async ({ reply, result }) => {
+    server.reply(reply);
+    expect(await outcome(call())).toEqual(result);
+  });
+
+  it('keeps the card numbers in order', async () => {
+    server.reply({ body: JSON.stringify([{ numeros: [{ posicao: 1, linha: 2, numero: 33, verificado: '0' }, { numero: 7 }] }]) });
+    const [sale] = await call();
+    expect(sale.numeros?.map((n) => [n.linha, n.numero])).toEqual([[2, 33], [undefined, 7]]);
+  });
+});
+
+describe('BilheteRepo.cancelLast replies', () => {
+  const canceled = { usuario_nome: 'Ponto 1', data: '2024-05-01 10:00', dt_Sorteio: '2024-05-01 20:00', sorteio: 15, valor: 2, total: 6.0, quantidade: 3, cancelados: '1, 2, 3' };
+
+  it.each<{ name: string; reply: Reply; result: unknown }>([
+    { name: '"status" true', reply: { body: JSON.stringify({ status: true, ...canceled }) }, result: canceled },
+    { name: '"status" false with a message', reply: { body: '{"status":false,"message":"Nada a cancelar"}' }, result: 'Api: Nada a cancelar' },
+    { name: 'no "status" is a refusal', reply: { body: JSON.stringify(canceled) }, result: 'Api: Erro desconhecido' },
+    { name: '"status" as the text "true" is a refusal', reply: { body: '{"status":"true","message":"M"}' }, result: 'Api: M' },
+    { name: 'an empty array', reply: { body: '[]' }, result: 'Api: Erro desconhecido' },
+    { name: '"quantidade" as text', reply: { body: '{"status":true,"quantidade":"3"}' }, result: 'Malformed: quantidade' },
+    { name: 'status 404', reply: { status: 404 }, result: 'Generic: Erro 2' },
+    { name: 'status 500', reply: { status: 500 }, result: 'Transport' },
+  ])('$name', async ({ reply, result }) => {
+    server.reply(reply);
+    expect(await outcome(repo().cancelLast())).toEqual(result);
+  });
+
+  it('writes the decoded reply to the debug log, numbers as written', async () => {
+    const log = memoryDebugLog();
+    setDebugLog(log);
+    server.reply({ body: '{"status":false,"message":"M","total":6.0}' });
+    await repo().cancelLast().catch(() => undefined);
+    expect(log.lines).toEqual(['{"status":false,"message":"M","total":6.0}']);
+  });
+});
+
+describe('BilheteRepo.consultar replies', () => {
+  it.each<{ name: string; reply: Reply; result: unknown }>([
+    { name: '"status" true is a refusal too', reply: { body: '{"status":true,"message":"Sorteio inexistente"}' }, result: 'Api: Sorteio inexistente' },
+    { name: '"status" null is a refusal', reply: { body: '{"status":null}' }, result: 'Api: Erro desconhecido' },
+    { name: 'an array', reply: { body: '[]' }, result: 'Malformed: consulta' },
+    { name: '"region_id" as text', reply: { body: '{"region_id":"3"}' }, result: 'Malformed: region_id' },
+    { name: 'a ball number with a fraction', reply: { body: '{"bolas":[{"numero":7.5}]}' }, result: 'Malformed: numero' },
+    { name: '"cartela" as an array', reply: { body: '{"cartela":[]}' }, result: 'Malformed: cartela' },
+    { name: 'status 404', reply: { status: 404 }, result: 'Generic: Erro 2' },
+    { name: 'status 502', reply: { status: 502 }, result: 'Transport' },
+  ])('$name', async ({ reply, result }) => {
+    server.reply(reply);
+    expect(await outcome(repo().consultar('1', ''))).toEqual(result);
+  });
+
+  it('reads the draw with its winners, balls and card', async () => {
+    server.reply({
+      body: '{"acumulado":1500,"valor_doacao":2.50,"ganhadores":[{"tipo":"4","premio":50,"cartela":"C9","usuario":"Ana"}],"bolas":[],"cartela":{"cupom":57,"numeros":[{"linha":1,"posicao":2,"numero":9,"verificado":"1"}]}}',
+    });
+    const draw = await repo().consultar('1', '57');
+    expect(draw.acumulado).toBe(1500);
+    expect(draw.valor_doacao).toBe(2.5);
+    expect(draw.ganhadores?.map((g) => g.toJson())).toEqual([{ tipo: '4', premio: 50, cartela: 'C9', usuario: 'Ana' }]);
+    expect(draw.bolas).toEqual([]);
+    expect(draw.cartela?.cupom).toBe(57);
+    expect(draw.cartela?.numeros?.[0].toJson()).toEqual({ posicao: 2, linha: 1, numero: 9, verificado: '1' });
+  });
+});
