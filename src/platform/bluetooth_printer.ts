@@ -1,0 +1,83 @@
+import { registerPlugin } from '@capacitor/core';
+
+export interface BondedDevice {
+  name: string;
+  address: string;
+}
+
+/** A Bluetooth receipt printer; every operation answers false or empty instead of failing. */
+export interface BluetoothPrinter {
+  /** Whether the platform grants the permission the transport needs. */
+  isPermissionGranted(): Promise<boolean>;
+  connect(address: string): Promise<boolean>;
+  isConnected(): Promise<boolean>;
+  /** Sends one block of bytes to the connected printer. */
+  write(bytes: Uint8Array): Promise<boolean>;
+  bondedDevices(): Promise<BondedDevice[]>;
+}
+
+/** What the Android project's plugin "BluetoothPrinter" answers; bytes travel as base64. */
+export interface BluetoothPrinterPlugin {
+  isPermissionGranted(): Promise<{ value?: boolean }>;
+  connect(options: { address: string }): Promise<{ value?: boolean }>;
+  isConnected(): Promise<{ value?: boolean }>;
+  write(options: { data: string }): Promise<{ value?: boolean }>;
+  getBondedDevices(): Promise<{ devices?: { name?: string | null; address?: string | null }[] }>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+async function answer(call: () => Promise<{ value?: boolean }>): Promise<boolean> {
+  try {
+    return (await call())?.value === true;
+  } catch {
+    return false;
+  }
+}
+
+export function nativeBluetoothPrinter(plugin: BluetoothPrinterPlugin): BluetoothPrinter {
+  return {
+    isPermissionGranted: () => answer(() => plugin.isPermissionGranted()),
+    connect: (address) => answer(() => plugin.connect({ address })),
+    isConnected: () => answer(() => plugin.isConnected()),
+    write: (bytes) => answer(() => plugin.write({ data: toBase64(bytes) })),
+    async bondedDevices() {
+      try {
+        const { devices } = await plugin.getBondedDevices();
+        if (!Array.isArray(devices)) return [];
+        return devices.flatMap((device) =>
+          typeof device?.address === 'string' ? [{ name: device.name ?? '', address: device.address }] : [],
+        );
+      } catch {
+        return [];
+      }
+    },
+  } satisfies BluetoothPrinter;
+}
+
+let plugin: BluetoothPrinterPlugin | undefined;
+
+export function androidBluetoothPrinter(): BluetoothPrinter {
+  plugin ??= registerPlugin<BluetoothPrinterPlugin>('BluetoothPrinter');
+  return nativeBluetoothPrinter(plugin);
+}
+
+/** No printer at all: what a platform without Bluetooth answers. */
+export const noBluetoothPrinter = {
+  isPermissionGranted: async () => false,
+  connect: async () => false,
+  isConnected: async () => false,
+  write: async () => false,
+  bondedDevices: async () => [],
+} satisfies BluetoothPrinter;
+
+let current: BluetoothPrinter = noBluetoothPrinter;
+
+export const bluetoothPrinter = (): BluetoothPrinter => current;
+export function setBluetoothPrinter(printer: BluetoothPrinter): void {
+  current = printer;
+}
