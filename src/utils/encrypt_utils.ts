@@ -21,7 +21,7 @@ function importKey(key: string, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey
 }
 
 /** AES-256-CBC with PKCS#7 padding; key and IV are the UTF-8 bytes of the given texts. */
-export async function aesEncrypt(key: string, iv: string, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+export async function aesEncrypt(key: string, iv: string, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
   const cryptoKey = await importKey(key, 'encrypt');
   return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv: utf8.encode(iv) }, cryptoKey, plain));
 }
@@ -30,7 +30,7 @@ export function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export function fromHex(hex: string): Uint8Array {
+export function fromHex(hex: string): Uint8Array<ArrayBuffer> {
   if (!/^(?:[0-9a-f]{2})*$/i.test(hex)) throw new Error('hexadecimal inválido');
   return Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
 }

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { memoryStore } from '../platform/key_value_store';
+import { setPreferences } from '../platform/preferences';
+import { setSecureStorage } from '../platform/secure_storage';
+import { SpKey, SpUtils } from './sp_utils';
+
+function stores() {
+  const plain = memoryStore();
+  const secure = memoryStore();
+  setPreferences(plain);
+  setSecureStorage(secure);
+  return { plain, secure };
+}
+
+describe('SpUtils', () => {
+  it('reads absent keys as "null", false and 0.0', async () => {
+    expect(await SpUtils.getString('BASEURL')).toBe('null');
+    expect(await SpUtils.getBool('SVSENHA')).toBe(false);
+    expect(await SpUtils.getDouble('SALDOATUAL')).toBe(0);
+    expect(await SpUtils.getIntAsText('REGIONID')).toBe('null');
+    expect(await SpUtils.containsKey('LARGURAPAPEL')).toBe(false);
+  });
+
+  it('applies operations in the order issued, though nobody waits for the setters', async () => {
+    void SpUtils.setDouble('SALDOATUAL', 10);
+    const before = SpUtils.getDouble('SALDOATUAL');
+    void SpUtils.setDouble('SALDOATUAL', 10 + 3 * 2.5);
+    void SpUtils.setInt('REGIONID', 7);
+    void SpUtils.remove('LOGINAT');
+    void SpUtils.setString('LOGINAT', '2024-05-01 14:05:09');
+    expect(await before).toBe(10);
+    expect(await SpUtils.getDouble('SALDOATUAL')).toBe(17.5);
+    expect(await SpUtils.getIntAsText('REGIONID')).toBe('7');
+    expect(await SpUtils.getString('LOGINAT')).toBe('2024-05-01 14:05:09');
+  });
+
+  it('stores nothing when a setter gets no value, keeping the previous one', async () => {
+    void SpUtils.setInt('REGIONID', 3);
+    void SpUtils.setInt('REGIONID', undefined);
+    void SpUtils.setString('USERNAME', null);
+    expect(await SpUtils.getIntAsText('REGIONID')).toBe('3');
+    expect(await SpUtils.containsKey('USERNAME')).toBe(false);
+  });
+
+  it('keeps credentials in the secure store only', async () => {
+    const { plain, secure } = stores();
+    for (const key of ['PASSWORD', 'SVSENHASENHA', 'TOKEN'] as const) void SpUtils.setString(key, 's3cr3t|x');
+    void SpUtils.setString('USERNAME', 'demo');
+    expect(await SpUtils.getString('TOKEN')).toBe('s3cr3t|x');
+    expect([...secure.data.keys()].sort()).toEqual(['PASSWORD', 'SVSENHASENHA', 'TOKEN']);
+    expect([...plain.data.keys()]).toEqual(['USERNAME']);
+    expect([...plain.data.values()].join()).not.toContain('s3cr3t');
+  });
+
+  it('treats a failing store as absent values and silent writes', async () => {
+    const failing = {
+      get: () => Promise.reject(new Error('disk')),
+      set: () => Promise.reject(new Error('disk')),
+      remove: () => Promise.reject(new Error('disk')),
+    };
+    setPreferences(failing);
+    await expect(SpUtils.setString('TEMA', 'Azul')).resolves.toBeUndefined();
+    expect(await SpUtils.getString('TEMA')).toBe('null');
+    expect(await SpUtils.getBool('REDEPROXY')).toBe(false);
+  });
+
+  it('names every key after itself', () => {
+    expect(SpKey.BASEURL).toBe('BASEURL');
+    expect(SpKey.IMPRESSAOREDUZIDA).toBe('IMPRESSAOREDUZIDA');
+  });
+});
