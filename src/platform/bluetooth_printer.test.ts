@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { nativeBluetoothPrinter, type BluetoothPrinterPlugin } from './bluetooth_printer';
+
+const failing = async (): Promise<never> => {
+  throw new Error('bluetooth off');
+};
+
+describe('native Bluetooth printer', () => {
+  it('sends the bytes as base64 and passes the answers through', async () => {
+    const written: string[] = [];
+    const plugin: BluetoothPrinterPlugin = {
+      isPermissionGranted: async () => ({ value: true }),
+      connect: async ({ address }) => ({ value: address === 'AA:BB' }),
+      isConnected: async () => ({ value: true }),
+      write: async ({ data }) => (written.push(data), { value: true }),
+      getBondedDevices: async () => ({ devices: [{ name: 'MPT-II', address: 'AA:BB' }, { name: null, address: 'CC:DD' }, { name: 'x' }] }),
+    };
+    const printer = nativeBluetoothPrinter(plugin);
+    expect(await printer.connect('AA:BB')).toBe(true);
+    expect(await printer.connect('EE:FF')).toBe(false);
+    expect(await printer.write(Uint8Array.from([0x1b, 0x40, 0xe9, 0x0a]))).toBe(true);
+    expect(written).toEqual(['G0DpCg==']);
+    expect(await printer.bondedDevices()).toEqual([
+      { name: 'MPT-II', address: 'AA:BB' },
+      { name: '', address: 'CC:DD' },
+    ]);
+  });
+
+  it.each([
+    ['reject', failing],
+    ['answer without a list', async () => ({})],
+  ])('answers false or empty when the calls %s', async (_, getBondedDevices) => {
+    const printer = nativeBluetoothPrinter({
+      isPermissionGranted: failing,
+      connect: failing,
+      isConnected: async () => ({}),
+      write: failing,
+      getBondedDevices,
+    });
+    expect(await printer.isPermissionGranted()).toBe(false);
+    expect(await printer.connect('AA:BB')).toBe(false);
+    expect(await printer.isConnected()).toBe(false);
+    expect(await printer.write(new Uint8Array([1]))).toBe(false);
+    expect(await printer.bondedDevices()).toEqual([]);
+  });
+});
