@@ -31,12 +31,16 @@ export interface Outcome {
   bingo: number[];
 }
 
+/** Every ball once, in the order they will come out. */
+export function ballOrder(random: Random): number[] {
+  return random.shuffle(Array.from({ length: NUMERO_MAXIMO }, (_, i) => i + 1));
+}
+
 /**
- * Draws balls until a card is full. Quadra goes to 4 numbers of one line, quina to a whole line,
- * bingo to the whole card; each prize to every card that reached it on the first ball that made one.
+ * Draws balls in `order` until a card is full. Quadra goes to 4 numbers of one line, quina to a whole
+ * line, bingo to the whole card; each prize to every card that reached it on the first ball that made one.
  */
-export function playDraw(cards: readonly PlayedCard[], random: Random): Outcome {
-  const order = random.shuffle(Array.from({ length: NUMERO_MAXIMO }, (_, i) => i + 1));
+export function playDraw(cards: readonly PlayedCard[], order: readonly number[]): Outcome {
   const outcome: Outcome = { balls: [], quadra: [], quina: [], bingo: [] };
   if (cards.length === 0) {
     outcome.balls = order.slice(0, 30);

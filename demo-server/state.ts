@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { newCardNumbers, playDraw, TIPO } from './game';
+import { ballOrder, newCardNumbers, playDraw, TIPO } from './game';
 import { seededRandom, type Random } from './random';
 
 const MINUTE = 60_000;
@@ -298,7 +298,7 @@ export class DemoState {
       this.recordSale(house[n % house.length], draw, 1, draw.startsAt - MINUTE);
     }
     const cards = this.cardsOf(draw.id);
-    const outcome = playDraw(cards, random);
+    const outcome = playDraw(cards, ballOrder(random));
     const winners: Winner[] = [];
     const award = (tipo: Winner['tipo'], cupons: number[], prizeCents: number): void => {
       const share = Math.floor(prizeCents / Math.max(cupons.length, 1));
