@@ -1,9 +1,16 @@
 // `npm run demo-server`: the demo operator server alone, serving whatever dist/ holds.
+//   --test-hooks   turns on the /__test/… endpoints
 import { closeOnSignals, printBanner, readPort } from './cli';
 import { startDemoServer } from './demo_server';
 
 const testHooks = process.argv.includes('--test-hooks');
 const host = process.env.HOST || '127.0.0.1';
-const server = await startDemoServer({ port: readPort(process.env.PORT), host, testHooks });
-printBanner(server, { host, testHooks, servesApp: true });
-closeOnSignals(server);
+try {
+  const server = await startDemoServer({ port: readPort(process.env.PORT), host, testHooks });
+  printBanner(server, { host, testHooks, servesApp: true });
+  closeOnSignals(server);
+} catch (error) {
+  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+  console.error(inUse ? 'The port is already in use; choose another one with PORT=…' : error);
+  process.exit(1);
+}

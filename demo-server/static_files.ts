@@ -50,6 +50,8 @@ export async function serveStatic(appDir: string, path: string): Promise<Reply> 
   if (file !== root && !file.startsWith(root + sep)) return textReply(404, 'Não encontrado.');
   const direct = decoded.endsWith('/') ? undefined : await fileReply(file);
   if (direct) return direct;
+  // browsers ask for it on their own; without one in the build, say so quietly
+  if (decoded === '/favicon.ico') return { status: 204, body: '' };
   if (extname(decoded) !== '') return textReply(404, 'Não encontrado.');
   return (await fileReply(resolve(root, 'index.html'))) ?? textReply(503, NOT_BUILT, 'text/html; charset=utf-8');
 }

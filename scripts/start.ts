@@ -1,0 +1,51 @@
+// `npm start`: builds the app with the demo deployment values and serves it with the demo operator server.
+//   --test-hooks   turns on the server's /__test/… endpoints
+//   --skip-build   serves dist/ as it is
+//   --build-only   builds and stops (`npm run build:demo`)
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { closeOnSignals, printBanner, readPort } from '../demo-server/cli';
+import { directoryUrlForPort, loadDemoEnv, type DemoEnv } from '../demo-server/demo_env';
+import { startDemoServer } from '../demo-server/demo_server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const args = new Set(process.argv.slice(2));
+
+/** `vite build` with the demo values in its environment, which take priority over any .env file. */
+function build(values: DemoEnv): Promise<void> {
+  const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [vite, 'build'], {
+      cwd: root,
+      env: { ...process.env, ...values },
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`vite build ended with ${signal ?? `exit code ${code}`}`)),
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  const port = readPort(process.env.PORT);
+  const host = process.env.HOST || '127.0.0.1';
+  const demo = loadDemoEnv();
+  // the app fetches the route directory from an address fixed at build time: it must carry this port
+  const values = { ...demo, VITE_ROUTE_DIRECTORY_URL: directoryUrlForPort(demo.VITE_ROUTE_DIRECTORY_URL, port) };
+  if (!args.has('--skip-build')) {
+    console.log(`Building the app with the demo values (route directory ${values.VITE_ROUTE_DIRECTORY_URL})…`);
+    await build(values);
+  }
+  if (args.has('--build-only')) return;
+  const testHooks = args.has('--test-hooks');
+  const server = await startDemoServer({ port, host, testHooks, appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+  printBanner(server, { host, testHooks, servesApp: true });
+  closeOnSignals(server);
+}
+
+main().catch((error: unknown) => {
+  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+  console.error(inUse ? `The port is already in use; choose another one with PORT=…` : error);
+  process.exit(1);
+});
