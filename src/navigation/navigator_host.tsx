@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator as appNavigator, type Navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
 
@@ -39,7 +39,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'page' ? (
             <div className="page" hidden={index !== topPage} data-route={route.name}>
-              {route.render()}
+              <Suspense>{route.render()}</Suspense>
             </div>
           ) : (
             index > topPage && (

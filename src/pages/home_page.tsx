@@ -1,7 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { pageRoute } from '../navigation/page_route';
 
 /** The sales home screen. */
 export function HomePage() {
@@ -15,5 +14,3 @@ export function HomePage() {
     </AppBar>
   );
 }
-
-export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);

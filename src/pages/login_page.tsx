@@ -12,29 +12,25 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { differenceInMinutes, format, isValid, parse } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { loginFailureText } from '../exceptions/failure_text';
 import { navigator, Route } from '../navigation/navigator';
-import { pageRoute } from '../navigation/page_route';
 import { useRoute } from '../navigation/route_context';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
 import { AuthenticateRepo } from '../repository/authenticate_repo';
 import { RedeRepo } from '../repository/rede_repo';
+import { formatLoginAt, parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils, useOnce } from '../utils/ui_utils';
-import { homePageRoute } from './home_page';
-import { pPageRoute } from './p_page';
+import { OutlinedField } from '../widgets/outlined_field';
+import { homePageRoute, pPageRoute } from './routes';
 
-/** The stored form of "LOGINAT": local time, every field but the year two digits wide. */
-const LOGINAT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 /** A session this many minutes old or younger is resumed without a login. */
 const SESSION_MINUTES = 180;
 const LOGO_HEIGHT = 150;
@@ -66,8 +62,9 @@ export function normalizeBaseAddress(text: string): string {
 
 /** Whether a session that started at `loginAt` ("LOGINAT") may be resumed at `now`. */
 export function canResume(loginAt: string, now: Date): boolean {
-  const start = parse(loginAt, LOGINAT_PATTERN, now);
-  return isValid(start) && differenceInMinutes(now, start) <= SESSION_MINUTES;
+  const start = parseLoginAt(loginAt);
+  // whole minutes, cut toward zero; a clock set back gives a negative age, which resumes
+  return start !== null && Math.trunc((now.getTime() - start.getTime()) / 60_000) <= SESSION_MINUTES;
 }
 
 /** Stores the reply of the logo address, whatever its status, as "logo.png"; failures are ignored. */
@@ -188,7 +185,7 @@ async function _entrar(screen: LoginScreen): Promise<void> {
       void SpUtils.setBool('SVSENHA', false);
     }
     await _seedDeviceSettings();
-    void SpUtils.setString('LOGINAT', format(new Date(), LOGINAT_PATTERN));
+    void SpUtils.setString('LOGINAT', formatLoginAt(new Date()));
     loading.close();
     if (route.isActive) navigator.replace(homePageRoute(), route);
   } catch (error) {
@@ -204,12 +201,10 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
     <>
       <DialogTitle>Favor Digitar a URL de acesso!</DialogTitle>
       <DialogContent>
-        <TextField
-          fullWidth
-          variant="standard"
+        <OutlinedField
           value={text}
-          onChange={(event) => screen.urlField.setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'URL', inputMode: 'url', autoCapitalize: 'none' } }}
+          onChange={(next) => screen.urlField.setText(next)}
+          inputProps={{ 'aria-label': 'URL', inputMode: 'url', autoCapitalize: 'none' }}
         />
       </DialogContent>
       <DialogActions>
@@ -291,20 +286,20 @@ export function LoginPage() {
         ) : (
           <_Logo key={logoAddress} address={logoAddress} />
         )}
-        <TextField
+        <OutlinedField
           label="Usuário"
           placeholder="Usuário"
           value={usuario}
-          onChange={(event) => screen.userField.setText(event.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'none' } }}
+          onChange={(next) => screen.userField.setText(next)}
+          inputProps={{ autoCapitalize: 'none' }}
         />
-        <TextField
+        <OutlinedField
           label="Senha"
           placeholder="Senha"
           type="password"
           value={senha}
-          onChange={(event) => screen.passwordField.setText(event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } }}
+          onChange={(next) => screen.passwordField.setText(next)}
+          inputProps={{ autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false }}
         />
         {UiUtils.actionButton('ENTRAR', () => void _entrar(screen), tema)}
         <FormControlLabel
@@ -317,5 +312,3 @@ export function LoginPage() {
     </Box>
   );
 }
-
-export const loginPageRoute = () => pageRoute('LoginPage', () => <LoginPage />);

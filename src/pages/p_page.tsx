@@ -5,14 +5,12 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
 import type { RedeModel } from '../models/rede_model';
 import { navigator, type Route } from '../navigation/navigator';
-import { pageRoute } from '../navigation/page_route';
 import { useRoute } from '../navigation/route_context';
 import { clipboard } from '../platform/clipboard';
 import { RedeRepo } from '../repository/rede_repo';
@@ -22,6 +20,7 @@ import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
 import { decryptRouteList } from '../utils/url_utils';
+import { OutlinedField } from '../widgets/outlined_field';
 
 /** A list this short cannot hold an IV and any ciphertext. */
 const MIN_LIST_LENGTH = 21;
@@ -176,14 +175,14 @@ export function PPage() {
           label="Rotas absolutas"
         />
         <Typography>Total de rotas ativas: {rotas.length}</Typography>
-        <TextField
+        <OutlinedField
           multiline
           minRows={5}
           maxRows={6}
           placeholder="Texto"
           value={text}
-          onChange={(event) => screen.field.setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Texto', spellCheck: false } }}
+          onChange={(next) => screen.field.setText(next)}
+          inputProps={{ 'aria-label': 'Texto', spellCheck: false }}
         />
         {UiUtils.actionButton('Colar', () => void _colar(screen), tema)}
         {UiUtils.actionButton('Buscar no servidor', () => void _buscarNoServidor(screen), tema)}
@@ -191,5 +190,3 @@ export function PPage() {
     </Box>
   );
 }
-
-export const pPageRoute = () => pageRoute('PPage', () => <PPage />);

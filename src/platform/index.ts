@@ -1,7 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { capacitorPreferences, localPreferences, setPreferences } from './preferences';
 import { keystoreSecureStorage, sessionSecureStorage, setSecureStorage } from './secure_storage';
+import { installPrinters } from './virtual_printers';
 
 /** Picks, once at start, the implementations that differ between Android and the browser. */
 export function installPlatform(): void {
-  setSecureStorage(Capacitor.isNativePlatform() ? keystoreSecureStorage : sessionSecureStorage);
+  const native = Capacitor.isNativePlatform();
+  setPreferences(native ? capacitorPreferences : localPreferences);
+  setSecureStorage(native ? keystoreSecureStorage : sessionSecureStorage);
+  installPrinters(native);
 }

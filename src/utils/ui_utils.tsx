@@ -10,12 +10,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactElement } from 'react';
 import { navigator } from '../navigation/navigator';
 import { Route } from '../navigation/navigator';
 import { DEFAULT_TEMA, TemasUtils } from './temas_utils';
+import { OutlinedField } from '../widgets/outlined_field';
 import { TextController, useText } from './text_controller';
 
 /** A handle on a progress dialog: closes exactly that dialog. */
@@ -76,20 +76,17 @@ function Input({
 }) {
   const text = useText(controller);
   return (
-    <TextField
-      fullWidth
+    <OutlinedField
       placeholder={hint}
       value={text}
       type={password ? 'password' : 'text'}
       // a longer paste keeps its first characters
-      onChange={(event) => controller.setText(maxLength ? event.target.value.slice(0, maxLength) : event.target.value)}
-      slotProps={{
-        htmlInput: {
-          inputMode: keyboard === 'number' ? 'numeric' : 'text',
-          maxLength,
-          'aria-label': hint,
-          autoComplete: password ? 'off' : undefined,
-        },
+      onChange={(next) => controller.setText(maxLength ? next.slice(0, maxLength) : next)}
+      inputProps={{
+        inputMode: keyboard === 'number' ? 'numeric' : 'text',
+        maxLength,
+        'aria-label': hint,
+        autoComplete: password ? 'off' : undefined,
       }}
     />
   );
@@ -102,24 +99,20 @@ function DateField({ controller, caption, onTap }: { controller: TextController;
       <Typography variant="caption" sx={{ color: 'grey.600' }}>
         {caption}
       </Typography>
-      <TextField
-        fullWidth
+      <OutlinedField
         size="small"
         placeholder="dd/mm/aaaa"
         value={text}
+        readOnly
         onClick={onTap}
-        slotProps={{
-          htmlInput: { readOnly: true, 'aria-label': caption, inputMode: 'none' },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label={`${caption}: calendário`} onClick={onTap} edge="end">
-                  <CalendarMonth />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        inputProps={{ 'aria-label': caption, inputMode: 'none' }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton aria-label={`${caption}: calendário`} onClick={onTap} edge="end">
+              <CalendarMonth />
+            </IconButton>
+          </InputAdornment>
+        }
       />
     </Box>
   );

@@ -1,0 +1,59 @@
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+
+export interface OutlinedFieldProps {
+  value: string;
+  onChange?: (text: string) => void;
+  label?: string;
+  placeholder?: string;
+  type?: 'text' | 'password';
+  multiline?: boolean;
+  minRows?: number;
+  maxRows?: number;
+  size?: 'small' | 'medium';
+  readOnly?: boolean;
+  onClick?: () => void;
+  endAdornment?: ReactNode;
+  inputProps?: InputHTMLAttributes<HTMLInputElement> & { 'aria-label'?: string };
+}
+
+/** An outlined text field: the parts of MUI's TextField this app uses, without its select machinery. */
+export function OutlinedField({
+  value,
+  onChange,
+  label,
+  placeholder,
+  type = 'text',
+  multiline,
+  minRows,
+  maxRows,
+  size,
+  readOnly,
+  onClick,
+  endAdornment,
+  inputProps,
+}: OutlinedFieldProps) {
+  const id = useId();
+  return (
+    <FormControl fullWidth variant="outlined" size={size}>
+      {label !== undefined && <InputLabel htmlFor={id}>{label}</InputLabel>}
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        placeholder={placeholder}
+        type={type}
+        multiline={multiline}
+        minRows={minRows}
+        maxRows={maxRows}
+        readOnly={readOnly}
+        onClick={onClick}
+        endAdornment={endAdornment}
+        inputProps={inputProps}
+        onChange={(event) => onChange?.(event.target.value)}
+      />
+    </FormControl>
+  );
+}
