@@ -153,6 +153,10 @@ describe('a seller through the app’s own repositories', () => {
     expect(await failure(new BilheteRepo().consultar(String(next.id), '1'))).toBe(
       `ApiException: Cupom 1 não encontrado no sorteio #${next.id}.`,
     );
+
+    // after hours without a call (a laptop asleep) the feed starts again from now
+    clock = START + 3 * 60 * MINUTE;
+    expect((await new AovivoRepo().getAll())[0].comecou_em).toBe('2024-05-01 17:05:00');
   });
 
   it('records a collection only with the supervisor’s code, and the balance and history follow', async () => {
@@ -286,7 +290,7 @@ describe('route directory and relay', () => {
     const [card] = await new BilheteRepo().finalizar(1, (await new AovivoRepo().getAll())[0].id);
     expect(card.cupom).toBeGreaterThan(0);
     const log = (await (await fetch(`${server.origin}/__test/requests`)).json()) as { path: string; relay?: string }[];
-    expect(log.map((r) => [r.path, r.relay !== undefined])).toEqual([
+    expect(log.filter((r) => r.path.startsWith('/api')).map((r) => [r.path, r.relay !== undefined])).toEqual([
       ['/api/login', true],
       ['/api/sweepstakes/call', true],
       ['/api/cards/create', true],

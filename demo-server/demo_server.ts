@@ -119,7 +119,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (path.startsWith('/__test/')) {
       return hooks ? hooks.handle(state, request, path, params) : messageReply(404, 'Rota não encontrada.');
     }
-    if (isApiPath(path)) hooks?.record(request, path, params);
+    if (isApiPath(path) || path === directoryPath) hooks?.record(request, path, params);
     const fault = hooks?.takeFault(path);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {

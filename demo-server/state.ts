@@ -238,6 +238,7 @@ export class DemoState {
     let open = this.draws.filter((d) => !d.result);
     while (open.length < OPEN_DRAWS) {
       const last = open.at(-1);
+      // with every open draw played (after a long pause, say) the schedule starts again from now
       const startsAt = last ? last.startsAt + interval : (firstStart ?? Math.ceil((now + MINUTE) / interval) * interval);
       open = [...open, this.addDraw(startsAt, now)];
     }
