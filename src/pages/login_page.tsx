@@ -232,6 +232,7 @@ const _Logo = function Logo({ address }: { address: string }) {
         component="img"
         src={address}
         alt=""
+        data-testid="logo"
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
         sx={{ display: status === 'loaded' ? 'block' : 'none', maxWidth: '100%', maxHeight: LOGO_HEIGHT }}

@@ -1,0 +1,37 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The demo server's own address, to type in the URL dialog. */
+export const serverAddress = (page: Page): string => new URL(page.url()).origin;
+
+/** Back to the seed, with no faults and an empty request log. */
+export async function resetDemo(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/reset')).ok()).toBe(true);
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  relay?: string;
+}
+
+export async function loggedRequests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const reply = await request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return (await reply.json()) as LoggedRequest[];
+}
+
+/** A fresh device: opens the app, which asks for the server address, and saves the demo server's. */
+export async function openFreshApp(page: Page): Promise<void> {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'Favor Digitar a URL de acesso!' });
+  await expect(dialog.getByRole('textbox')).toHaveValue('https://');
+  await dialog.getByRole('textbox').fill(`${serverAddress(page)}/`);
+  await dialog.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function logIn(page: Page, usuario: string, senha: string): Promise<void> {
+  await page.getByLabel('Usuário').fill(usuario);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+}

@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { loggedRequests, logIn, openFreshApp, resetDemo, serverAddress } from './demo';
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+test('a fresh app asks for the address, refuses a wrong password and logs the seller in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('logo-placeholder')).toBeVisible();
+  await openFreshApp(page);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.BASEURL'))).toBe(`s:${serverAddress(page)}`);
+  await expect(page.getByTestId('logo')).toBeVisible(); // now from the server
+  expect(await page.getByTestId('logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.getByLabel('Salvar Senha')).not.toBeChecked();
+
+  await logIn(page, 'demo', 'errada');
+  const alert = page.getByRole('dialog', { name: 'Falha' });
+  await expect(alert).toContainText('Usuário ou senha inválidos.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByLabel('Salvar Senha').check();
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  // credentials stay out of the browser's persistent storage
+  const persisted = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(persisted).not.toContain('demo|');
+  expect(persisted).not.toMatch(/PASSWORD|TOKEN|SVSENHASENHA/);
+  expect(persisted).toContain('CapacitorStorage.LARGURAPAPEL');
+
+  // a restart within the session goes straight back to the sales screen, with no server call
+  const before = (await loggedRequests(page.request, '/api/login')).length;
+  await page.reload();
+  await expect(page.getByText('Verificando login...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  expect(await loggedRequests(page.request, '/api/login')).toHaveLength(before);
+});
+
+test('"ENTRAR" without an address asks for it, and a server that fails shows its status', async ({ page, request }) => {
+  await page.goto('/');
+  const urlDialog = page.getByRole('dialog', { name: 'Favor Digitar a URL de acesso!' });
+  await urlDialog.getByRole('button', { name: 'CANCELAR' }).click();
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  // the URL dialog opens above the warning, which stays behind it
+  await expect(urlDialog).toBeVisible();
+  await expect(
+    page.getByText('A URL configurada no aplicativo parece estar incorreta, favor verificar a URL digitada.'),
+  ).toBeVisible();
+  await urlDialog.getByRole('textbox').fill(serverAddress(page));
+  await urlDialog.getByRole('button', { name: 'SALVAR' }).click();
+  await page.getByRole('dialog', { name: 'Aviso' }).getByRole('button', { name: 'OK' }).click();
+
+  await request.post('/__test/fault', { data: { path: '/api/login', status: 503, body: 'indisponível' } });
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('dialog', { name: 'Falha' })).toContainText('Exception: Ocorreu um erro, tente novamente.');
+});
+
+test('routes fetched and switched on carry the next login through a relay', async ({ page }) => {
+  await openFreshApp(page);
+  await page.getByRole('button', { name: 'Rotas' }).click();
+  await expect(page.getByRole('heading', { name: 'Rotas' })).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar no servidor' }).click();
+  await expect(page.getByText(/^Total de rotas ativas: [1-9]/)).toBeVisible();
+  await page.getByLabel('Ativar rotas').check();
+  await expect(page.getByLabel('Ativar rotas')).toBeChecked();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  const [login] = await loggedRequests(page.request, '/api/login');
+  expect(login.relay).toBeTruthy();
+});
