@@ -22,8 +22,12 @@ test('a fresh app asks for the address, refuses a wrong password and logs the se
   await logIn(page, 'demo', 'demo');
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
   // credentials stay out of the browser's persistent storage
-  const persisted = await page.evaluate(() => JSON.stringify(localStorage));
-  expect(persisted).not.toContain('demo|');
+  const { persisted, token } = await page.evaluate(() => ({
+    persisted: JSON.stringify(localStorage),
+    token: sessionStorage.getItem('secure.TOKEN') ?? '',
+  }));
+  expect(token).toMatch(/^s:.+\|/);
+  expect(persisted).not.toContain(token.slice(2));
   expect(persisted).not.toMatch(/PASSWORD|TOKEN|SVSENHASENHA/);
   expect(persisted).toContain('CapacitorStorage.LARGURAPAPEL');
 
