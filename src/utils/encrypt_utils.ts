@@ -16,13 +16,22 @@ export class DecryptException extends GenericException {
 
 const utf8 = new TextEncoder();
 
-function importKey(key: string, usage: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
-  return crypto.subtle.importKey('raw', utf8.encode(key), { name: 'AES-CBC' }, false, [usage]);
+const encryptKeys = new Map<string, Promise<CryptoKey>>();
+
+// Every call encrypts a new token with the same key: import it once.
+function encryptKey(key: string): Promise<CryptoKey> {
+  let imported = encryptKeys.get(key);
+  if (!imported) {
+    imported = crypto.subtle.importKey('raw', utf8.encode(key), { name: 'AES-CBC' }, false, ['encrypt']);
+    encryptKeys.set(key, imported);
+    imported.catch(() => encryptKeys.delete(key));
+  }
+  return imported;
 }
 
 /** AES-256-CBC with PKCS#7 padding; key and IV are the UTF-8 bytes of the given texts. */
 export async function aesEncrypt(key: string, iv: string, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
-  const cryptoKey = await importKey(key, 'encrypt');
+  const cryptoKey = await encryptKey(key);
   return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv: utf8.encode(iv) }, cryptoKey, plain));
 }
 
@@ -49,6 +58,13 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
+async function makeToken(baseAddress: string, key: string): Promise<string> {
+  const iv = EncryptUtils.gcfv();
+  return iv + toHex(await aesEncrypt(key, iv, utf8.encode(baseAddress)));
+}
+
+let spare: { id: string; token: Promise<string> } | undefined;
+
 export const EncryptUtils = {
   /** 16 characters drawn uniformly from letters and digits. */
   gcfv(): string {
@@ -62,10 +78,17 @@ export const EncryptUtils = {
     return out.join('');
   },
 
-  /** The "XToken" header: 16 random characters, then the base address encrypted with them as IV, in hex. */
-  async egtoph(baseAddress: string, key: string = RouteListKey): Promise<string> {
-    const iv = EncryptUtils.gcfv();
-    return iv + toHex(await aesEncrypt(key, iv, utf8.encode(baseAddress)));
+  /**
+   * The "XToken" header: 16 random characters, then the base address encrypted with them as IV, in hex.
+   * Every token is new and used once; the next one for the same address is made while this call travels.
+   */
+  egtoph(baseAddress: string, key: string = RouteListKey): Promise<string> {
+    const id = `${key}\n${baseAddress}`;
+    const token = spare?.id === id ? spare.token : makeToken(baseAddress, key);
+    const next = makeToken(baseAddress, key);
+    next.catch(() => undefined); // a failure reaches the call that takes this token
+    spare = { id, token: next };
+    return token;
   },
 
   /**
