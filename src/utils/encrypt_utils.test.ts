@@ -17,6 +17,16 @@ describe('EncryptUtils', () => {
     },
   );
 
+  it('never hands a token made ahead to another address or key', async () => {
+    const decrypt = (token: string, key?: string) => EncryptUtils.dgtop(token.slice(0, 16), fromHex(token.slice(16)), key);
+    await EncryptUtils.egtoph('https://a.example');
+    expect(await decrypt(await EncryptUtils.egtoph('https://b.example'))).toBe('https://b.example');
+    const otherKey = 'OtherRouteListKey0123456789abcde';
+    expect(await decrypt(await EncryptUtils.egtoph('https://b.example', otherKey), otherKey)).toBe('https://b.example');
+    await expect(EncryptUtils.egtoph('https://b.example', 'short')).rejects.toThrow();
+    expect(await decrypt(await EncryptUtils.egtoph('https://b.example'))).toBe('https://b.example');
+  });
+
   it('gcfv draws 16 letters and digits', () => {
     const seen = new Set<string>();
     for (let i = 0; i < 200; i++) {
