@@ -1,21 +1,33 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { DEMO_ENV_FILE, loadDemoEnv } from './demo-server/demo_env.ts';
 
-// A release build must carry real deployment values; dev and test builds may run without them.
+// A release build must carry real deployment values.
 function checkDeployment(mode: string): void {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const key = env.VITE_ROUTE_LIST_KEY ?? '';
-  if (mode === 'production' && new TextEncoder().encode(key).length !== 32) {
+  const key = loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY ?? '';
+  if (mode === 'production' && !/^[\x20-\x7e]{32}$/.test(key)) {
     throw new Error(
       'VITE_ROUTE_LIST_KEY must be a 32-character ASCII text for a production build (see .env.example).',
     );
   }
 }
 
-export default defineConfig(({ mode }) => {
-  checkDeployment(mode);
+// The dev server's page needs React's inline refresh preamble; the built app allows no inline script.
+const devInlineScripts: Plugin = {
+  name: 'dev-inline-scripts',
+  apply: 'serve',
+  transformIndexHtml: (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
+};
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'serve' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY) {
+    // `npm run dev` without settings of its own talks to the demo server
+    console.log(`Using the demo deployment values of ${DEMO_ENV_FILE}`);
+    Object.assign(process.env, loadDemoEnv());
+  }
+  if (command === 'build') checkDeployment(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), devInlineScripts],
     build: { target: 'es2022', chunkSizeWarningLimit: 800 },
   };
 });
