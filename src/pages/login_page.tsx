@@ -1,7 +1,6 @@
 import Build from '@mui/icons-material/Build';
 import Info from '@mui/icons-material/Info';
 import Lan from '@mui/icons-material/Lan';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +11,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { loginFailureText } from '../exceptions/failure_text';
@@ -25,10 +23,11 @@ import { RedeRepo } from '../repository/rede_repo';
 import { formatLoginAt, parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../utils/sp_utils';
-import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
+import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils, useOnce } from '../utils/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
+import { ThemedAppBar } from '../widgets/themed_app_bar';
 import { homePageRoute, pPageRoute } from './routes';
 
 /** A session this many minutes old or younger is resumed without a login. */
@@ -261,8 +260,7 @@ export function LoginPage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
-      <AppBar position="static" sx={{ bgcolor: TemasUtils.color(tema, 'appBar'), pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
+      <ThemedAppBar tema={tema}>
           <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1 }}>
             Login
           </Typography>
@@ -279,8 +277,7 @@ export function LoginPage() {
           <IconButton aria-label="URL de acesso" sx={{ color: '#fff' }} onClick={() => _openUrlDialog(screen)}>
             <Build />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+      </ThemedAppBar>
       <Stack spacing={2} sx={{ p: 2 }}>
         {baseAddress === '' ? (
           <Box sx={{ height: LOGO_HEIGHT, width: '100%', bgcolor: 'grey.300' }} data-testid="logo-placeholder" />

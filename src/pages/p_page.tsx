@@ -1,11 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
@@ -21,6 +19,7 @@ import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
 import { decryptRouteList } from '../utils/url_utils';
 import { OutlinedField } from '../widgets/outlined_field';
+import { ThemedAppBar } from '../widgets/themed_app_bar';
 
 /** A list this short cannot hold an IV and any ciphertext. */
 const MIN_LIST_LENGTH = 21;
@@ -130,8 +129,7 @@ export function PPage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
-      <AppBar position="static" sx={{ bgcolor: TemasUtils.color(tema, 'appBar'), pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
+      <ThemedAppBar tema={tema}>
           <IconButton
             edge="start"
             aria-label="Voltar"
@@ -143,8 +141,7 @@ export function PPage() {
           <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
             Rotas
           </Typography>
-        </Toolbar>
-      </AppBar>
+      </ThemedAppBar>
       <Stack spacing={1.5} sx={{ p: 2 }}>
         <FormControlLabel
           control={<Switch checked={ativarRotas} onChange={() => void _ativarRotas(screen)} />}
