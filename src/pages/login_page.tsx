@@ -261,22 +261,22 @@ export function LoginPage() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
       <ThemedAppBar tema={tema}>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1 }}>
-            Login
-          </Typography>
-          <IconButton aria-label="Rotas" sx={{ color: '#fff' }} onClick={() => void navigator.push(pPageRoute())}>
-            <Lan />
-          </IconButton>
-          <IconButton
-            aria-label="Informação"
-            sx={{ color: '#fff' }}
-            onClick={() => UiUtils.alert('Informação', 'Versão do aplicativo: 1.0.0')}
-          >
-            <Info />
-          </IconButton>
-          <IconButton aria-label="URL de acesso" sx={{ color: '#fff' }} onClick={() => _openUrlDialog(screen)}>
-            <Build />
-          </IconButton>
+        <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1 }}>
+          Login
+        </Typography>
+        <IconButton aria-label="Rotas" sx={{ color: '#fff' }} onClick={() => void navigator.push(pPageRoute())}>
+          <Lan />
+        </IconButton>
+        <IconButton
+          aria-label="Informação"
+          sx={{ color: '#fff' }}
+          onClick={() => UiUtils.alert('Informação', 'Versão do aplicativo: 1.0.0')}
+        >
+          <Info />
+        </IconButton>
+        <IconButton aria-label="URL de acesso" sx={{ color: '#fff' }} onClick={() => _openUrlDialog(screen)}>
+          <Build />
+        </IconButton>
       </ThemedAppBar>
       <Stack spacing={2} sx={{ p: 2 }}>
         {baseAddress === '' ? (

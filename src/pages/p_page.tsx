@@ -130,17 +130,17 @@ export function PPage() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
       <ThemedAppBar tema={tema}>
-          <IconButton
-            edge="start"
-            aria-label="Voltar"
-            sx={{ color: TemasUtils.color(tema, 'color') }}
-            onClick={() => navigator.remove(route)}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
-            Rotas
-          </Typography>
+        <IconButton
+          edge="start"
+          aria-label="Voltar"
+          sx={{ color: TemasUtils.color(tema, 'color') }}
+          onClick={() => navigator.remove(route)}
+        >
+          <ArrowBack />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
+          Rotas
+        </Typography>
       </ThemedAppBar>
       <Stack spacing={1.5} sx={{ p: 2 }}>
         <FormControlLabel
