@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { toBase64 } from './base64';
 
 export interface BondedDevice {
   name: string;
@@ -25,11 +26,6 @@ export interface BluetoothPrinterPlugin {
   getBondedDevices(): Promise<{ devices?: { name?: string | null; address?: string | null }[] }>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 async function answer(call: () => Promise<{ value?: boolean }>): Promise<boolean> {
   try {

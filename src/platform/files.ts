@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from './base64';
 
 /** Files in the application documents directory. */
 export interface Files {
@@ -6,11 +7,6 @@ export interface Files {
   write(name: string, bytes: Uint8Array): Promise<void>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /** The plugin writes to the documents directory on Android and to IndexedDB in a browser. */
 export const capacitorFiles = {
