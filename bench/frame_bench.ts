@@ -1,5 +1,10 @@
+import { chromium } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { loadDemoEnv } from '../demo-server/demo_env';
 import { memoryDebugLog, setDebugLog } from '../src/platform/debug_log';
 import { memoryStore } from '../src/platform/key_value_store';
@@ -8,9 +13,11 @@ import { setSecureStorage } from '../src/platform/secure_storage';
 import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { EncryptUtils } from '../src/utils/encrypt_utils';
 import { SpUtils } from '../src/utils/sp_utils';
+import { chromiumPath } from './browser';
+import { CALLS, race, type FrameFigures } from './frame_page/race';
 
-const CALLS = 1000;
-const WARM_UP = 100;
+const PAGE_SOURCE = fileURLToPath(new URL('./frame_page/', import.meta.url));
+const PAGE_OUT = fileURLToPath(new URL('./out/frame_page/', import.meta.url));
 
 /** A draw with all 28 keys, as the feed sends it. */
 function draw(id: number): Record<string, unknown> {
@@ -46,13 +53,38 @@ function draw(id: number): Record<string, unknown> {
   };
 }
 
-/** Answers every request at once with the same reply, so the two sides differ only in client work. */
-async function serveReply(body: string): Promise<{ origin: string; close: () => Promise<void> }> {
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript' };
+
+/**
+ * Answers every API request at once with the same reply, so the two sides differ only in client work;
+ * with a `root`, every other path is a file of that folder, so a page there calls its own origin.
+ */
+async function serveReply(body: string, root?: string): Promise<{ origin: string; close: () => Promise<void> }> {
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(body);
+      const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
+      if (!root || path.startsWith('/api/')) {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+        res.end(body);
+        return;
+      }
+      const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+      readFile(file).then(
+        (content) => {
+          res.writeHead(200, {
+            'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+            // cross-origin isolation gives the page a 5 µs clock instead of a 100 µs one
+            'Cross-Origin-Opener-Policy': 'same-origin',
+            'Cross-Origin-Embedder-Policy': 'require-corp',
+          });
+          res.end(content);
+        },
+        () => {
+          res.writeHead(404);
+          res.end();
+        },
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -67,51 +99,30 @@ async function serveReply(body: string): Promise<{ origin: string; close: () => 
   };
 }
 
-interface Figures {
-  meanMs: number;
-  medianMs: number;
-}
-
-function figures(times: number[]): Figures {
-  const sorted = [...times].sort((a, b) => a - b);
-  return { meanMs: times.reduce((sum, t) => sum + t, 0) / times.length, medianMs: sorted[sorted.length >> 1] };
-}
-
-/** Runs the two calls in turn, one of each per round, so load on the machine falls on both alike. */
-async function race(first: () => Promise<unknown>, second: () => Promise<unknown>): Promise<[Figures, Figures]> {
-  for (let i = 0; i < WARM_UP; i++) {
-    await first();
-    await second();
-  }
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < CALLS; i++) {
-    let start = performance.now();
-    await first();
-    a.push(performance.now() - start);
-    start = performance.now();
-    await second();
-    b.push(performance.now() - start);
-  }
-  return [figures(a), figures(b)];
-}
+const REPLY = JSON.stringify([1, 2, 3, 4, 5].map(draw));
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-/**
- * The draw feed call through the whole frame (preferences, URL, "XToken", headers, decode, records)
- * against a bare `fetch` of the same reply from the same local server.
- */
-export async function runFrameBench(): Promise<string[]> {
+function report(title: string, { call, fetchOnly, withoutCipher, fetchAgain }: FrameFigures): string[] {
+  return [
+    title,
+    `                 business call  bare fetch`,
+    `mean per call    ${ms(call.meanMs).padEnd(15)}${ms(fetchOnly.meanMs)}`,
+    `median per call  ${ms(call.medianMs).padEnd(15)}${ms(fetchOnly.medianMs)}`,
+    `ratio            ${(call.meanMs / fetchOnly.meanMs).toFixed(2)} (median ${(call.medianMs / fetchOnly.medianMs).toFixed(2)})   (goal: <= 1.3)`,
+    `without "XToken" cipher: ratio ${(withoutCipher.meanMs / fetchAgain.meanMs).toFixed(2)} (median ${(withoutCipher.medianMs / fetchAgain.medianMs).toFixed(2)})`,
+  ];
+}
+
+async function runInNode(key: string): Promise<FrameFigures> {
   // outside a Vite build the deployment values are not compiled in, so the key is handed over here
-  const key = process.env.VITE_ROUTE_LIST_KEY || loadDemoEnv().VITE_ROUTE_LIST_KEY;
   const egtoph = EncryptUtils.egtoph;
   EncryptUtils.egtoph = (base) => egtoph(base, key);
   setPreferences(memoryStore());
   setSecureStorage(memoryStore());
   setDebugLog(memoryDebugLog());
 
-  const server = await serveReply(JSON.stringify([1, 2, 3, 4, 5].map(draw)));
+  const server = await serveReply(REPLY);
   try {
     await SpUtils.setString('BASEURL', server.origin);
     await SpUtils.setString('TOKEN', '9f2c1e7a|b84d');
@@ -127,19 +138,55 @@ export async function runFrameBench(): Promise<string[]> {
     const token = await egtoph(server.origin, key);
     EncryptUtils.egtoph = async () => token;
     const [withoutCipher, fetchAgain] = await race(business, bare);
-
-    return [
-      `Business call (draw feed, 5 draws) vs bare fetch of the same reply, local server, ${CALLS} calls each`,
-      `                 business call  bare fetch`,
-      `mean per call    ${ms(call.meanMs).padEnd(15)}${ms(fetchOnly.meanMs)}`,
-      `median per call  ${ms(call.medianMs).padEnd(15)}${ms(fetchOnly.medianMs)}`,
-      `ratio            ${(call.meanMs / fetchOnly.meanMs).toFixed(2)} (median ${(call.medianMs / fetchOnly.medianMs).toFixed(2)})   (goal: <= 1.3)`,
-      `without "XToken" cipher: ratio ${(withoutCipher.meanMs / fetchAgain.meanMs).toFixed(2)} (median ${(withoutCipher.medianMs / fetchAgain.medianMs).toFixed(2)})`,
-    ];
+    return { call, fetchOnly, withoutCipher, fetchAgain };
   } finally {
     EncryptUtils.egtoph = egtoph;
     await server.close();
   }
+}
+
+/** The same races on the harness page, in the browser engine the app really runs in. */
+async function runInChromium(): Promise<FrameFigures> {
+  await build({
+    logLevel: 'warn',
+    configFile: false,
+    root: PAGE_SOURCE,
+    base: './',
+    build: { outDir: PAGE_OUT, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await serveReply(REPLY, PAGE_OUT);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage();
+    const failures: Error[] = [];
+    page.on('pageerror', (error) => failures.push(error));
+    await page.goto(`${server.origin}/`);
+    await page.waitForFunction(() => window.__frameBench !== undefined, undefined, { timeout: 10_000 }).catch(() => {
+      throw failures[0] ?? new Error('the harness page did not start');
+    });
+    if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the harness page is not cross-origin isolated');
+    return await page.evaluate(() => window.__frameBench as Promise<FrameFigures>);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * The draw feed call through the whole frame (preferences, URL, "XToken", headers, decode, records)
+ * against a bare `fetch` of the same reply from the same local server, in Node and then in Chromium.
+ */
+export async function runFrameBench(): Promise<string[]> {
+  // the harness build reads the key from the environment like the app's own build
+  const key = process.env.VITE_ROUTE_LIST_KEY || loadDemoEnv().VITE_ROUTE_LIST_KEY;
+  process.env.VITE_ROUTE_LIST_KEY = key;
+  const node = await runInNode(key);
+  const browser = await runInChromium();
+  return [
+    ...report(`Business call (draw feed, 5 draws) vs bare fetch of the same reply, local server, ${CALLS} calls each`, node),
+    '',
+    ...report(`The same in Chromium (harness page and reply on one local origin, no CPU throttling), ${CALLS} calls each`, browser),
+  ];
 }
 
 // on its own: tsx bench/frame_bench.ts
