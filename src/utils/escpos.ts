@@ -76,7 +76,10 @@ export class EscPosGenerator {
     const bytes = encodeText(text);
     this.out.push(ESC, 0x24, 0x00, 0x00);
     this.applyStyle(style);
-    this.out.push(FS, 0x2e, ...bytes, LF);
+    this.out.push(FS, 0x2e);
+    // byte by byte: spreading a long server text as arguments overflows the call stack
+    for (const byte of bytes) this.out.push(byte);
+    this.out.push(LF);
     return this;
   }
 

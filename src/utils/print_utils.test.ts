@@ -273,6 +273,12 @@ describe('cancelTicket', () => {
     ];
     expect(hexLines(await PrintUtils.cancelTicket(cancellation()))).toEqual(hexLines(expected));
   });
+
+  it('prints a cancelled-card list of 210,000 characters whole', async () => {
+    const cancelados = '1, '.repeat(70_000);
+    const printed = text(await PrintUtils.cancelTicket(Object.assign(cancellation(), { cancelados })));
+    expect(printed).toContain(`\x1c.${cancelados}\n`);
+  });
 });
 
 describe('printCaixa', () => {
