@@ -1,48 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../exceptions/api_exception';
-import { GenericException } from '../exceptions/generic_exception';
-import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
-import { TransportException } from '../exceptions/transport_exception';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../testing/recording_server';
-import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
-import { SpUtils } from '../utils/sp_utils';
+import { describe, expect, it } from 'vitest';
+import { type Reply } from '../testing/recording_server';
 import { AuthenticateRepo } from './authenticate_repo';
+import { TOKEN_IN_FORM, xTokenBase, outcome, contractServer } from '../testing/repo_contract';
 
-const TOKEN = 'tk|7 a';
-const TOKEN_IN_FORM = 'tk%7C7+a';
-
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.reply({});
-  await SpUtils.setString('BASEURL', server.origin);
-  await SpUtils.setString('TOKEN', TOKEN);
-});
-
-const sent = (): RecordedRequest => server.requests[server.requests.length - 1];
-
-async function xTokenBase(request: RecordedRequest): Promise<string> {
-  const token = String(request.headers.xtoken);
-  return EncryptUtils.dgtop(token.slice(0, 16), new Uint8Array(fromHex(token.slice(16))));
-}
-
-/** The result, or the failure as "Kind: text". */
-async function outcome(call: Promise<boolean>): Promise<unknown> {
-  try {
-    const result = await call;
-    return result;
-  } catch (error) {
-    if (error instanceof MalformedReplyException) return `Malformed: ${error.field}`;
-    if (error instanceof ApiException) return `Api: ${error.message}`;
-    if (error instanceof GenericException) return `Generic: ${error.text}`;
-    if (error instanceof TransportException) return 'Transport';
-    throw error;
-  }
-}
+const server = contractServer();
+const sent = server.sent;
 
 const change = () => new AuthenticateRepo().change('ab&1', 'nova senha', 'nova senha');
 

@@ -1,51 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../exceptions/api_exception';
-import { GenericException } from '../exceptions/generic_exception';
-import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
-import { TransportException } from '../exceptions/transport_exception';
+import { describe, expect, it } from 'vitest';
 import { memoryDebugLog, setDebugLog } from '../platform/debug_log';
-import { startRecordingServer, type RecordedRequest, type RecordingServer, type Reply } from '../testing/recording_server';
-import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
+import { type Reply } from '../testing/recording_server';
 import { SpUtils } from '../utils/sp_utils';
 import { BilheteRepo } from './bilhete_repo';
+import { TOKEN, TOKEN_IN_QUERY, TOKEN_IN_FORM, xTokenBase, outcome, contractServer } from '../testing/repo_contract';
 
-// a bar stays as it is in a query, a blank does not
-const TOKEN = 'tk|7 a';
-const TOKEN_IN_QUERY = 'tk|7%20a';
-const TOKEN_IN_FORM = 'tk%7C7+a';
-
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.reply({});
-  await SpUtils.setString('BASEURL', server.origin);
-  await SpUtils.setString('TOKEN', TOKEN);
-});
-
-const sent = (): RecordedRequest => server.requests[server.requests.length - 1];
-
-async function xTokenBase(request: RecordedRequest): Promise<string> {
-  const token = String(request.headers.xtoken);
-  return EncryptUtils.dgtop(token.slice(0, 16), new Uint8Array(fromHex(token.slice(16))));
-}
-
-/** The record(s) as plain JSON, or the failure as "Kind: text". */
-async function outcome(call: Promise<{ toJson(): unknown } | { toJson(): unknown }[]>): Promise<unknown> {
-  try {
-    const result = await call;
-    return Array.isArray(result) ? result.map((r) => r.toJson()) : result.toJson();
-  } catch (error) {
-    if (error instanceof MalformedReplyException) return `Malformed: ${error.field}`;
-    if (error instanceof ApiException) return `Api: ${error.message}`;
-    if (error instanceof GenericException) return `Generic: ${error.text}`;
-    if (error instanceof TransportException) return 'Transport';
-    throw error;
-  }
-}
+const server = contractServer();
+const sent = server.sent;
 
 const repo = () => new BilheteRepo();
 
