@@ -1,8 +1,4 @@
 import { chromium } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { loadDemoEnv } from '../demo-server/demo_env';
@@ -14,6 +10,7 @@ import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { EncryptUtils } from '../src/utils/encrypt_utils';
 import { SpUtils } from '../src/utils/sp_utils';
 import { chromiumPath } from './browser';
+import { serveStatic } from './static_server';
 import { CALLS, race, type FrameFigures } from './frame_page/race';
 
 const PAGE_SOURCE = fileURLToPath(new URL('./frame_page/', import.meta.url));
@@ -53,52 +50,6 @@ function draw(id: number): Record<string, unknown> {
   };
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript' };
-
-/**
- * Answers every API request at once with the same reply, so the two sides differ only in client work;
- * with a `root`, every other path is a file of that folder, so a page there calls its own origin.
- */
-async function serveReply(body: string, root?: string): Promise<{ origin: string; close: () => Promise<void> }> {
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
-      if (!root || path.startsWith('/api/')) {
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-        res.end(body);
-        return;
-      }
-      const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-      readFile(file).then(
-        (content) => {
-          res.writeHead(200, {
-            'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-            // cross-origin isolation gives the page a 5 µs clock instead of a 100 µs one
-            'Cross-Origin-Opener-Policy': 'same-origin',
-            'Cross-Origin-Embedder-Policy': 'require-corp',
-          });
-          res.end(content);
-        },
-        () => {
-          res.writeHead(404);
-          res.end();
-        },
-      );
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
 const REPLY = JSON.stringify([1, 2, 3, 4, 5].map(draw));
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
@@ -122,7 +73,7 @@ async function runInNode(key: string): Promise<FrameFigures> {
   setSecureStorage(memoryStore());
   setDebugLog(memoryDebugLog());
 
-  const server = await serveReply(REPLY);
+  const server = await serveStatic(undefined, { apiReply: REPLY });
   try {
     await SpUtils.setString('BASEURL', server.origin);
     await SpUtils.setString('TOKEN', '9f2c1e7a|b84d');
@@ -154,7 +105,11 @@ async function runInChromium(): Promise<FrameFigures> {
     base: './',
     build: { outDir: PAGE_OUT, emptyOutDir: true, target: 'es2022' },
   });
-  const server = await serveReply(REPLY, PAGE_OUT);
+  const server = await serveStatic(PAGE_OUT, {
+    apiReply: REPLY,
+    // cross-origin isolation gives the page a 5 µs clock instead of a 100 µs one
+    headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
