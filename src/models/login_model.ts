@@ -31,16 +31,16 @@ export class LoginModel {
 
   toJson(): Record<string, unknown> {
     return {
-      usuario: this.usuario,
-      nivel: this.nivel,
-      gerente_id: this.gerente_id,
-      comissao: this.comissao,
-      saldo: this.saldo,
-      region_id: this.region_id,
-      jogador: this.jogador,
-      limite: this.limite,
-      saldoAtual: this.saldoAtual,
-      token: this.token,
+      usuario: this.usuario ?? null,
+      nivel: this.nivel ?? null,
+      gerente_id: this.gerente_id ?? null,
+      comissao: this.comissao ?? null,
+      saldo: this.saldo ?? null,
+      region_id: this.region_id ?? null,
+      jogador: this.jogador ?? null,
+      limite: this.limite ?? null,
+      saldoAtual: this.saldoAtual ?? null,
+      token: this.token ?? null,
     };
   }
 }

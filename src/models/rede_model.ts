@@ -29,14 +29,14 @@ export class RedeModel {
 
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      name: this.name,
-      type: this.type,
-      address: this.address,
-      port: this.port,
-      username: this.username,
-      password: this.password,
-      version: this.version,
+      id: this.id ?? null,
+      name: this.name ?? null,
+      type: this.type ?? null,
+      address: this.address ?? null,
+      port: this.port ?? null,
+      username: this.username ?? null,
+      password: this.password ?? null,
+      version: this.version ?? null,
     };
   }
 }
