@@ -12,8 +12,12 @@ import { installPlatform } from './platform';
 import { receivedDocuments } from './platform/virtual_printers';
 import { OddStore, OddStoreContext } from './stores/odd_store';
 
-// Toolkit colours come from this seed; screens take theirs from the theme map.
-const theme = createTheme({ palette: { primary: { main: '#fd3377' } } });
+// Toolkit colours come from this seed; screens take theirs from the theme map. Labels show exactly
+// as written ("Colar", "ENTRAR"), so buttons do not change their case.
+const theme = createTheme({
+  palette: { primary: { main: '#fd3377' } },
+  components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+});
 
 const ReceiptPreview = lazy(() => import('./widgets/receipt_preview').then((m) => ({ default: m.ReceiptPreview })));
 

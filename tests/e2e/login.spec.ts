@@ -62,6 +62,8 @@ test('routes fetched and switched on carry the next login through a relay', asyn
   await openFreshApp(page);
   await page.getByRole('button', { name: 'Rotas' }).click();
   await expect(page.getByRole('heading', { name: 'Rotas' })).toBeVisible();
+  // labels show as written, not in the toolkit's capitals
+  expect(await page.getByRole('button', { name: 'Buscar no servidor' }).innerText()).toBe('Buscar no servidor');
   await page.getByRole('button', { name: 'Buscar no servidor' }).click();
   await expect(page.getByText(/^Total de rotas ativas: [1-9]/)).toBeVisible();
   await page.getByLabel('Ativar rotas').check();
