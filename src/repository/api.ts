@@ -98,18 +98,6 @@ export function statusOk(reply: Json): Json {
   throw new ApiException(replyMessage(reply));
 }
 
-/** A reply array of any length. */
-export function anyArray(reply: Json): Json[] {
-  if (Array.isArray(reply)) return reply;
-  throw new ApiException(replyMessage(reply));
-}
-
-/** A reply array with at least one element. */
-export function nonEmptyArray(reply: Json): Json[] {
-  if (Array.isArray(reply) && reply.length > 0) return reply;
-  throw new ApiException(replyMessage(reply));
-}
-
 async function headersFor(set: Exclude<HeaderSet, 'D'>, base: string, token: string): Promise<Record<string, string>> {
   const xToken = await EncryptUtils.egtoph(base);
   switch (set) {
