@@ -43,9 +43,6 @@ function toCss(argb: number): string {
 }
 
 export const TemasUtils = {
-  /** The theme names in their defined order. */
-  temas: (): string[] => [...colorMap.keys()],
-
   /** The ARGB colour of a role, or undefined for an unknown theme; each caller picks its fallback. */
   argb: (tema: string, role: ColorRole): number | undefined => colorMap.get(tema)?.[role],
 
