@@ -5,6 +5,15 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/** A browser Web Storage area under a key prefix; the area is looked up on use, so Node can import this. */
+export function webStorageStore(area: () => Storage, prefix: string): KeyValueStore {
+  return {
+    get: async (key) => area().getItem(prefix + key),
+    set: async (key, value) => area().setItem(prefix + key, value),
+    remove: async (key) => area().removeItem(prefix + key),
+  };
+}
+
 /** In-memory store for tests. */
 export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore } from './key_value_store';
+import { webStorageStore, type KeyValueStore } from './key_value_store';
 
 /** SharedPreferences on Android, through the plugin. */
 export const capacitorPreferences = {
@@ -8,15 +8,11 @@ export const capacitorPreferences = {
   remove: (key) => Preferences.remove({ key }),
 } satisfies KeyValueStore;
 
-// The plugin's own web form uses the same prefix, so either reads what the other wrote.
-const PREFIX = 'CapacitorStorage.';
-
-/** localStorage in a browser, read directly so the first screen does not wait for the plugin to load. */
-export const localPreferences = {
-  get: async (key) => localStorage.getItem(PREFIX + key),
-  set: async (key, value) => localStorage.setItem(PREFIX + key, value),
-  remove: async (key) => localStorage.removeItem(PREFIX + key),
-} satisfies KeyValueStore;
+/**
+ * localStorage in a browser, read directly so the first screen does not wait for the plugin to load;
+ * the plugin's own web form uses the same prefix, so either reads what the other wrote.
+ */
+export const localPreferences = webStorageStore(() => localStorage, 'CapacitorStorage.');
 
 let current: KeyValueStore = localPreferences;
 

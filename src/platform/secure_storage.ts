@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { KeyValueStore } from './key_value_store';
+import { webStorageStore, type KeyValueStore } from './key_value_store';
 
 /** Keystore-backed storage on Android. */
 export const keystoreSecureStorage = {
@@ -8,14 +8,8 @@ export const keystoreSecureStorage = {
   remove: (key) => SecureStorage.removeItem(key),
 } satisfies KeyValueStore;
 
-const PREFIX = 'secure.';
-
 /** A browser has no protected storage: credentials live in the tab's session storage, gone when it closes. */
-export const sessionSecureStorage = {
-  get: async (key) => sessionStorage.getItem(PREFIX + key),
-  set: async (key, value) => sessionStorage.setItem(PREFIX + key, value),
-  remove: async (key) => sessionStorage.removeItem(PREFIX + key),
-} satisfies KeyValueStore;
+export const sessionSecureStorage = webStorageStore(() => sessionStorage, 'secure.');
 
 let current: KeyValueStore = sessionSecureStorage;
 
