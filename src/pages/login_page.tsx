@@ -24,6 +24,7 @@ import { formatLoginAt, parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { compactRouteList } from '../utils/url_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils, useOnce } from '../utils/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
@@ -79,7 +80,7 @@ async function _downloadLogo(logoAddress: string): Promise<void> {
 async function _refreshRoutes(): Promise<void> {
   try {
     const text = await new RedeRepo().getAll();
-    void SpUtils.setString('REDEPROXYLIST', text.replace(/[ \r\n]/g, ''));
+    void SpUtils.setString('REDEPROXYLIST', compactRouteList(text));
   } catch {
     // silent by design
   }

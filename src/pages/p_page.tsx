@@ -17,7 +17,7 @@ import { isSet, SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
-import { decryptRouteList } from '../utils/url_utils';
+import { compactRouteList, decryptRouteList } from '../utils/url_utils';
 import { OutlinedField } from '../widgets/outlined_field';
 import { ThemedAppBar } from '../widgets/themed_app_bar';
 
@@ -97,7 +97,7 @@ async function _buscarNoServidor(screen: PScreen): Promise<void> {
   try {
     const text = await new RedeRepo().getAll();
     if (!screen.route.isActive) return loading.close();
-    screen.field.setText(text.replace(/[ \r\n]/g, ''));
+    screen.field.setText(compactRouteList(text));
     await _decryptField(screen);
     loading.close();
   } catch (error) {

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CaixaModel } from '../models/caixa_model';
-import { CanceledModel } from '../models/canceled_model';
-import { CollectionModel } from '../models/collection_model';
-import { FinishedModel, Numeros } from '../models/finished_model';
+import { describe, expect, it, vi } from 'vitest';
 import { PrintDocumentException } from './escpos';
 import { FormatUtils } from './format_utils';
 import { PrintUtils } from './print_utils';
 import { SpUtils } from './sp_utils';
+import { cancellation, card, cell, collection, day, elevenCards, receiptSettings, twoCards } from '../testing/receipt_fixtures';
 
 // --- Hand-written byte notation -------------------------------------------------------------
 
@@ -75,65 +72,7 @@ const text = (bytes: Uint8Array): string => Buffer.from(bytes).toString('latin1'
 
 // --- Fixtures --------------------------------------------------------------------------------
 
-function cell(linha: number | undefined, numero: number | undefined): Numeros {
-  return Object.assign(new Numeros(), { linha, numero });
-}
-
-function card(fields: Partial<FinishedModel>): FinishedModel {
-  return Object.assign(
-    new FinishedModel(),
-    {
-      sorteio: 345,
-      usuario_nome: 'Ponto Central',
-      dt_sorteio: '2024-05-01 20:00:00',
-      valor: 2.5,
-      ref: 'ABC123',
-      url: 'https://b.test/v/',
-    },
-    fields,
-  );
-}
-
-const twoCards = (): FinishedModel[] => [
-  card({
-    cupom: 101,
-    numeros: [cell(1, 5), cell(2, 7), cell(1, 17), cell(3, 10), cell(4, 99), cell(2, 33)],
-  }),
-  // Only the first card's price counts; row 2 has no cells.
-  card({ cupom: 102, valor: 9.99, numeros: [cell(1, 1), cell(3, 90)] }),
-];
-
-const elevenCards = (): FinishedModel[] =>
-  Array.from({ length: 11 }, (_, i) => card({ cupom: i + 1, valor: 1.5, ref: 'R11', url: 'https://b.test/' }));
-
-const cancellation = (): CanceledModel =>
-  Object.assign(new CanceledModel(), {
-    usuario_nome: 'Ponto Central',
-    dt_Sorteio: '2024-05-01 20:00:00',
-    sorteio: 345,
-    valor: 2.5,
-    quantidade: 3,
-    total: 7.5,
-    cancelados: '101, 102, 103',
-    data: '01/05/2024 13:59:00',
-  });
-
-const day = (entradas?: string, saidas?: string, comissoes?: string): CaixaModel =>
-  Object.assign(new CaixaModel(), { entradas, saidas, comissoes });
-
-const collection = (fields: Partial<CollectionModel> = {}): CollectionModel =>
-  Object.assign(new CollectionModel(), { supervisor: 'Carlos', valor: '150,00', saldo: '-20,00', chave: 'K-778' }, fields);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 4, 1, 14, 5, 9));
-  void SpUtils.setString('IMPRESSAOREDUZIDA', '10');
-  void SpUtils.setString('USERNAME', 'vendedor1');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+receiptSettings();
 
 // --- Documents -------------------------------------------------------------------------------
 

@@ -12,6 +12,11 @@ export class RouteListFormatException extends Error {
   }
 }
 
+/** A route directory text as it is used and stored: without spaces and line breaks. */
+export function compactRouteList(text: string): string {
+  return text.replace(/[ \r\n]/g, '');
+}
+
 /** Decrypts a route list: 16 characters of IV text, then the base64 ciphertext of a JSON array. */
 export async function decryptRouteList(list: string, key?: string): Promise<RedeModel[]> {
   if (list.length < 16) throw new RouteListFormatException();

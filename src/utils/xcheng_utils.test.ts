@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CaixaModel } from '../models/caixa_model';
-import { CanceledModel } from '../models/canceled_model';
-import { CollectionModel } from '../models/collection_model';
-import { FinishedModel, Numeros } from '../models/finished_model';
+import { describe, expect, it } from 'vitest';
 import { setPrinterChannel, type ChannelArguments, type ChannelValue } from '../platform/printer_channel';
 import { PrintDocumentException } from './escpos';
 import { SpUtils } from './sp_utils';
 import { XchengPrinter } from './xcheng_printer';
 import { XchengUtils } from './xcheng_utils';
+import { cancellation, card, cell, collection, day, elevenCards, receiptSettings, twoCards } from '../testing/receipt_fixtures';
 
 interface Call {
   method: string;
@@ -54,58 +51,7 @@ const HINT = text(
   'Aponte a camera do celular no QRCode abaixo, e confira seu bilhete online, sem se preocupar com papel.',
 );
 
-function cell(linha: number, numero: number | undefined): Numeros {
-  return Object.assign(new Numeros(), { linha, numero });
-}
-
-function card(fields: Partial<FinishedModel>): FinishedModel {
-  return Object.assign(
-    new FinishedModel(),
-    { sorteio: 345, usuario_nome: 'Ponto Central', dt_sorteio: '2024-05-01 20:00:00', valor: 2.5, ref: 'ABC123', url: 'https://b.test/v/' },
-    fields,
-  );
-}
-
-const twoCards = (): FinishedModel[] => [
-  card({ cupom: 101, numeros: [cell(1, 5), cell(2, 7), cell(1, 17), cell(3, 10), cell(4, 99), cell(2, 33)] }),
-  card({ cupom: 102, valor: 9.99, numeros: [cell(1, 1), cell(3, 90)] }),
-];
-
-const elevenCards = (): FinishedModel[] =>
-  Array.from({ length: 11 }, (_, i) => card({ cupom: i + 1, valor: 1.5, ref: 'R11', url: 'https://b.test/' }));
-
-const cancellation = (fields: Partial<CanceledModel> = {}): CanceledModel =>
-  Object.assign(
-    new CanceledModel(),
-    {
-      usuario_nome: 'Ponto Central',
-      dt_Sorteio: '2024-05-01 20:00:00',
-      sorteio: 345,
-      valor: 2.5,
-      quantidade: 3,
-      total: 7.5,
-      cancelados: '101, 102, 103',
-      data: '01/05/2024 13:59:00',
-    },
-    fields,
-  );
-
-const day = (entradas?: string, saidas?: string, comissoes?: string): CaixaModel =>
-  Object.assign(new CaixaModel(), { entradas, saidas, comissoes });
-
-const collection = (fields: Partial<CollectionModel> = {}): CollectionModel =>
-  Object.assign(new CollectionModel(), { supervisor: 'Carlos', valor: '150,00', saldo: '-20,00', chave: 'K-778' }, fields);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 4, 1, 14, 5, 9));
-  void SpUtils.setString('IMPRESSAOREDUZIDA', '10');
-  void SpUtils.setString('USERNAME', 'vendedor1');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+receiptSettings();
 
 describe('printTicket', () => {
   const head = (valor: string, total: string): Call[] => [
