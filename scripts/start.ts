@@ -2,7 +2,9 @@
 //   --test-hooks   turns on the server's /__test/… endpoints
 //   --skip-build   serves dist/ as it is
 //   --build-only   builds and stops (`npm run build:demo`)
+//   --out-dir=DIR  builds into and serves DIR instead of dist/ (tests use a folder of their own)
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { closeOnSignals, printBanner, readPort } from '../demo-server/cli';
 import { directoryUrlForPort, loadDemoEnv, type DemoEnv } from '../demo-server/demo_env';
@@ -10,12 +12,14 @@ import { startDemoServer } from '../demo-server/demo_server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = new Set(process.argv.slice(2));
+const outDirArg = process.argv.slice(2).find((arg) => arg.startsWith('--out-dir='));
+const outDir = outDirArg ? resolve(outDirArg.slice('--out-dir='.length)) : fileURLToPath(new URL('../dist', import.meta.url));
 
 /** `vite build` with the demo values in its environment, which take priority over any .env file. */
 function build(values: DemoEnv): Promise<void> {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build'], {
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,
       env: { ...process.env, ...values },
       stdio: 'inherit',
@@ -39,7 +43,7 @@ async function main(): Promise<void> {
   }
   if (args.has('--build-only')) return;
   const testHooks = args.has('--test-hooks');
-  const server = await startDemoServer({ port, host, testHooks, appDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+  const server = await startDemoServer({ port, host, testHooks, appDir: outDir });
   printBanner(server, { host, testHooks, servesApp: true });
   closeOnSignals(server);
 }
