@@ -35,3 +35,25 @@ export async function logIn(page: Page, usuario: string, senha: string): Promise
   await page.getByLabel('Senha', { exact: true }).fill(senha);
   await page.getByRole('button', { name: 'ENTRAR' }).click();
 }
+
+export interface FaultSpec {
+  /** The path before its "&" values, e.g. "/api/cards/create". */
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+/** The next calls of `fault.path` get this answer (or this delay). */
+export async function injectFault(request: APIRequestContext, fault: FaultSpec): Promise<void> {
+  expect((await request.post('/__test/fault', { data: fault })).ok()).toBe(true);
+}
+
+/** A fresh device logged in as the demo seller, on the sales screen. */
+export async function logInFresh(page: Page): Promise<void> {
+  await openFreshApp(page);
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+}
