@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { LoginPage } from './login_page';
 
@@ -9,3 +10,8 @@ const PPage = lazy(() => import('./p_page').then((m) => ({ default: m.PPage })))
 export const loginPageRoute = () => pageRoute('LoginPage', () => <LoginPage />);
 export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);
 export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
+
+/** The screen each side menu entry opens, by the entry's key; a key not listed opens nothing. */
+export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
+  home: homePageRoute,
+};
