@@ -1,4 +1,4 @@
-import { TransportException } from '../exceptions/transport_exception';
+import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
 
 /** Time limit of every server call unless the call gives its own. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -51,7 +51,7 @@ async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) =
     return await send(controller.signal);
   } catch (error) {
     if (error instanceof TransportException) throw error;
-    if (timedOut) throw new TransportException('Tempo de conexão esgotado.');
+    if (timedOut) throw new TransportException(TIME_LIMIT_DESCRIPTION);
     throw new TransportException(describe(error));
   } finally {
     clearTimeout(timer);
