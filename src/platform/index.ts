@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences, localPreferences, setPreferences } from './preferences';
+import { fetchHttp, setHttp } from './http';
+import { cordovaHttpPlugin, nativeHttp } from './native_http';
 import { keystoreSecureStorage, sessionSecureStorage, setSecureStorage } from './secure_storage';
 import { installPrinters } from './virtual_printers';
 
@@ -8,5 +10,6 @@ export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   setPreferences(native ? capacitorPreferences : localPreferences);
   setSecureStorage(native ? keystoreSecureStorage : sessionSecureStorage);
+  setHttp(native ? nativeHttp(cordovaHttpPlugin) : fetchHttp);
   installPrinters(native);
 }
