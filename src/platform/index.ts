@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences, localPreferences, setPreferences } from './preferences';
+import { androidPermissions, setPermissions, webPermissions } from './permissions';
 import { keystoreSecureStorage, sessionSecureStorage, setSecureStorage } from './secure_storage';
 import { installPrinters } from './virtual_printers';
 
@@ -8,5 +9,6 @@ export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   setPreferences(native ? capacitorPreferences : localPreferences);
   setSecureStorage(native ? keystoreSecureStorage : sessionSecureStorage);
+  setPermissions(native ? androidPermissions() : webPermissions);
   installPrinters(native);
 }
