@@ -180,13 +180,13 @@ function AcoesDialog({
 
 /** The shared dialogs and fields every screen uses. */
 export const UiUtils = {
-  /** A message with "OK"; returns at once. Tapping outside or back also closes it. */
-  alert(title: string, message: string): void {
+  /** A message with "OK"; returns at once, with a promise of its closing. Tapping outside or back also closes it. */
+  alert(title: string, message: string): Promise<void> {
     const route: Route = new Route(() => <AlertDialog route={route} title={title} message={message} />, {
       kind: 'dialog',
       name: 'alert',
     });
-    void navigator.push(route);
+    return navigator.push(route).then(() => undefined);
   },
 
   /** A modal progress dialog that only its handle closes. */
