@@ -58,10 +58,7 @@ async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) =
   }
 }
 
-/**
- * `fetch` serves both targets: in the browser it is the page's own, and on Android CapacitorHttp
- * replaces it with the native client (no CORS there).
- */
+/** The browser's client, the page's own `fetch`; the device uses `native_http`. */
 export const fetchHttp = {
   request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
     const payload = body?.kind === 'form' ? encodeForm(body.fields) : body?.text;
