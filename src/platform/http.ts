@@ -1,4 +1,4 @@
-import { TransportException } from '../exceptions/transport_exception';
+import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
 import { debugLog } from './debug_log';
 
 /** Time limit of every server call unless the call gives its own. */
@@ -19,7 +19,6 @@ const REDIRECT_STATUS = 300;
 
 // The HTTP client's own descriptions, the same on every path (the login screen shows them).
 export const NO_CONNECTION = 'Não foi possível conectar ao servidor.';
-export const TIMED_OUT = 'Tempo de conexão esgotado.';
 export const TOO_LARGE = 'A resposta do servidor é grande demais.';
 export const statusText = (status: number): string => `O servidor respondeu com o status ${status}.`;
 
@@ -64,6 +63,13 @@ function logReason(error: unknown): void {
   if (reason) debugLog(`HTTP: ${reason}`);
 }
 
+/** Whether a reply text, in UTF-8, is longer than `MAX_REPLY_BYTES` (every UTF-16 unit takes 1 to 3 bytes). */
+export function pastReplyLimit(text: string): boolean {
+  if (text.length > MAX_REPLY_BYTES) return true;
+  if (text.length * 3 <= MAX_REPLY_BYTES) return false;
+  return new TextEncoder().encode(text).length > MAX_REPLY_BYTES;
+}
+
 /** A reply body up to `MAX_REPLY_BYTES`, or a transport failure as soon as it is known to be longer. */
 async function readLimited(reply: Response): Promise<Uint8Array<ArrayBuffer>> {
   if (Number(reply.headers.get('content-length')) > MAX_REPLY_BYTES) {
@@ -103,7 +109,7 @@ async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) =
     return await send(controller.signal);
   } catch (error) {
     if (error instanceof TransportException) throw error;
-    if (timedOut) throw new TransportException(TIMED_OUT);
+    if (timedOut) throw new TransportException(TIME_LIMIT_DESCRIPTION);
     logReason(error);
     throw new TransportException(NO_CONNECTION);
   } finally {
@@ -111,10 +117,7 @@ async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) =
   }
 }
 
-/**
- * `fetch` serves both targets: in the browser it is the page's own, and on Android CapacitorHttp
- * replaces it with the native client (no CORS there).
- */
+/** The browser's client, the page's own `fetch`; the device uses `native_http`. */
 export const fetchHttp = {
   request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
     const payload = body?.kind === 'form' ? encodeForm(body.fields) : body?.text;

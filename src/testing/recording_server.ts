@@ -13,9 +13,8 @@ export interface Reply {
   status?: number;
   body?: string;
   contentType?: string;
-  /** Further reply headers ("Location" of a redirect). */
-  headers?: Record<string, string>;
   delayMs?: number;
+  headers?: Record<string, string>;
 }
 
 /**
@@ -45,7 +44,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const { status = 200, body = '{}', contentType = 'application/json', headers = {}, delayMs = 0 } =
+      const { status = 200, body = '{}', contentType = 'application/json', delayMs = 0, headers = {} } =
         typeof answer === 'function' ? answer(recorded) : answer;
       setTimeout(() => {
         res.writeHead(status, { 'Content-Type': contentType, ...headers });
