@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { DEMO_ENV_FILE, loadDemoEnv, ROUTE_LIST_KEY } from './demo-server/demo_env.ts';
 
 // Every build carries real deployment values, whatever its mode; the demo build brings the demo's.
@@ -17,6 +17,28 @@ const devInlineScripts: Plugin = {
   transformIndexHtml: (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
 };
 
+// The start screens' style rules go into the page itself, so the browser inserts none while the first
+// screen renders. They are gathered by rendering those screens once in Node.
+const inlineStartStyles = (mode: string): Plugin => ({
+  name: 'inline-start-styles',
+  apply: 'build',
+  async transformIndexHtml(html) {
+    const server = await createServer({
+      configFile: false,
+      mode,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+    });
+    try {
+      const { startStyles } = (await server.ssrLoadModule('/src/start_styles.tsx')) as { startStyles: () => string };
+      return html.replace('</head>', `${startStyles()}\n  </head>`);
+    } finally {
+      await server.close();
+    }
+  },
+});
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'serve' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY) {
     // `npm run dev` without settings of its own talks to the demo server
@@ -25,7 +47,7 @@ export default defineConfig(({ command, mode }) => {
   }
   if (command === 'build') checkDeployment(mode);
   return {
-    plugins: [react(), devInlineScripts],
+    plugins: [react(), devInlineScripts, inlineStartStyles(mode)],
     build: { target: 'es2022', chunkSizeWarningLimit: 800 },
   };
 });
