@@ -13,14 +13,10 @@ const OUT = fileURLToPath(new URL('./out/', import.meta.url));
 const RUNS = 7;
 const CPU_SLOWDOWN = 6;
 
-interface PageFigures {
-  gzipJs: number;
-  gzipCss: number;
-  /** Medians, in ms from navigation start. */
-  firstPaintMs: number;
-  readyMs: number;
-  keystrokeMs: number;
-}
+type Figure = 'firstPaint' | 'ready' | 'keystroke';
+
+/** One load of a page: the gzip size of the JS and CSS it fetched and its times, in ms from navigation start. */
+type Run = Record<Figure, number> & { gzipJs: number; gzipCss: number };
 
 /** What a page is measured by: the text that marks it ready and the field a seller types into first. */
 interface Target {
@@ -51,51 +47,41 @@ async function throttledPage(browser: Browser, target: Target): Promise<{ page: 
 }
 
 /**
- * Loads a page RUNS times under CPU throttling, twice over: once to time "ENTRAR" (and sum the gzip size
- * of the JS and CSS fetched), once to type a letter into the first field the moment it shows.
+ * Loads a page twice: once to time "ENTRAR" (and sum the gzip size of the JS and CSS fetched), once to
+ * type a letter into the first field the moment it shows.
  */
-async function measure(browser: Browser, target: Target): Promise<PageFigures> {
-  const ready: number[] = [];
-  const paints: number[] = [];
-  const keystrokes: number[] = [];
+async function measure(browser: Browser, target: Target): Promise<Run> {
   const sizes = { js: 0, css: 0 };
-  for (let run = 0; run < RUNS; run++) {
-    const { page, close } = await throttledPage(browser, target);
-    sizes.js = 0;
-    sizes.css = 0;
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      void response.body().then((body) => {
-        sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body).length;
-      });
+  const first = await throttledPage(browser, target);
+  first.page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    void response.body().then((body) => {
+      sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body).length;
     });
-    await page.goto(target.url);
-    await page.getByText(target.ready).first().waitFor();
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
-    ready.push(await page.evaluate(() => performance.now()));
-    await page.waitForLoadState('networkidle');
-    await close();
-  }
-  for (let run = 0; run < RUNS; run++) {
-    const { page, close } = await throttledPage(browser, target);
-    await page.goto(target.url, { waitUntil: 'commit' });
-    const field = page.locator(target.field).first();
-    await field.waitFor();
-    const box = await field.boundingBox();
-    if (!box) throw new Error(`${target.field} has no box`);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.keyboard.press('a');
-    await page.waitForFunction(() => (window as unknown as { __keystrokeAt?: number }).__keystrokeAt !== undefined);
-    const marks = await page.evaluate(() => ({
-      keystroke: (window as unknown as { __keystrokeAt: number }).__keystrokeAt,
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    }));
-    keystrokes.push(marks.keystroke);
-    paints.push(marks.paint);
-    await close();
-  }
-  return { gzipJs: sizes.js, gzipCss: sizes.css, firstPaintMs: median(paints), readyMs: median(ready), keystrokeMs: median(keystrokes) };
+  });
+  await first.page.goto(target.url);
+  await first.page.getByText(target.ready).first().waitFor();
+  await first.page.getByText('ENTRAR', { exact: true }).waitFor();
+  const ready = await first.page.evaluate(() => performance.now());
+  await first.page.waitForLoadState('networkidle');
+  await first.close();
+
+  const { page, close } = await throttledPage(browser, target);
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const field = page.locator(target.field).first();
+  await field.waitFor();
+  const box = await field.boundingBox();
+  if (!box) throw new Error(`${target.field} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.press('a');
+  await page.waitForFunction(() => (window as unknown as { __keystrokeAt?: number }).__keystrokeAt !== undefined);
+  const marks = await page.evaluate(() => ({
+    keystroke: (window as unknown as { __keystrokeAt: number }).__keystrokeAt,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  }));
+  await close();
+  return { ...marks, ready, gzipJs: sizes.js, gzipCss: sizes.css };
 }
 
 async function main(): Promise<void> {
@@ -113,24 +99,34 @@ async function main(): Promise<void> {
   const [app, bare] = [await serveStatic(`${OUT}app`), await serveStatic(`${OUT}bare`)];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const login = await measure(browser, { url: `${app.origin}/`, ready: 'Favor Digitar a URL de acesso!', field: '[role="dialog"] input' });
-    const returning = await measure(browser, { url: `${app.origin}/`, ready: 'Salvar Senha', field: 'input', storedBase: 'http://127.0.0.1:9' });
-    const base = await measure(browser, { url: `${bare.origin}/`, ready: 'ENTRAR', field: 'input' });
-    console.log(`Login screen vs bare React page (one field, one button), Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
+    const targets = [
+      { url: `${app.origin}/`, ready: 'Favor Digitar a URL de acesso!', field: '[role="dialog"] input' },
+      { url: `${app.origin}/`, ready: 'Salvar Senha', field: 'input', storedBase: 'http://127.0.0.1:9' },
+      { url: `${bare.origin}/`, ready: 'ENTRAR', field: 'input' },
+    ];
+    // the pages take turns, so a busy moment of the machine weighs on all three alike
+    const runs: Run[][] = targets.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [index, target] of targets.entries()) runs[index].push(await measure(browser, target));
+    }
+    const bareRuns = runs[2];
     const cell = (text: string) => text.padEnd(15);
-    const row = (label: string, figure: (f: PageFigures) => string, goal = '') =>
-      console.log(`${label.padEnd(22)}${cell(figure(login))}${cell(figure(returning))}${cell(figure(base))}${goal}`);
-    const ms = (key: 'firstPaintMs' | 'readyMs' | 'keystrokeMs') => (f: PageFigures) => `${f[key].toFixed(0)} ms`;
-    const ratio = (key: 'firstPaintMs' | 'readyMs' | 'keystrokeMs') => (f: PageFigures) => (f[key] / base[key]).toFixed(2);
+    const row = (label: string, value: (page: Run[]) => string, goal = '') =>
+      console.log(`${label.padEnd(22)}${runs.map((page) => cell(value(page))).join('')}${goal}`);
+    const ms = (figure: Figure) => (page: Run[]) => `${median(page.map((r) => r[figure])).toFixed(0)} ms`;
+    // each load against the bare page's load of the same turn
+    const ratio = (figure: Figure) => (page: Run[]) =>
+      median(page.map((r, i) => r[figure] / bareRuns[i][figure])).toFixed(2);
+    console.log(`Login screen vs bare React page (one field, one button), Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
     console.log(`${''.padEnd(22)}${cell('first start')}${cell('returning')}${cell('bare React')}`);
-    row('gzip JS', (f) => kb(f.gzipJs), '   (goal: <= 200 KB)');
-    row('gzip CSS', (f) => kb(f.gzipCss));
-    row('first paint', ms('firstPaintMs'));
-    row('  ratio to bare', ratio('firstPaintMs'));
-    row('"ENTRAR" shown', ms('readyMs'));
-    row('  ratio to bare', ratio('readyMs'), '   (goal: <= 2)');
-    row('keystroke in field', ms('keystrokeMs'));
-    row('  ratio to bare', ratio('keystrokeMs'), '   (goal: <= 2)');
+    row('gzip JS', (page) => kb(page[0].gzipJs), '   (goal: <= 200 KB)');
+    row('gzip CSS', (page) => kb(page[0].gzipCss));
+    row('first paint', ms('firstPaint'));
+    row('  ratio to bare', ratio('firstPaint'));
+    row('"ENTRAR" shown', ms('ready'));
+    row('  ratio to bare', ratio('ready'), '   (goal: <= 2)');
+    row('keystroke in field', ms('keystroke'));
+    row('  ratio to bare', ratio('keystroke'), '   (goal: <= 2)');
   } finally {
     await browser.close();
     await app.close();
