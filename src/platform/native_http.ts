@@ -1,4 +1,4 @@
-import { TransportException } from '../exceptions/transport_exception';
+import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
 import { debugLog } from './debug_log';
 import { DEFAULT_TIMEOUT_MS, encodeForm, type Http } from './http';
 
@@ -78,7 +78,7 @@ function send(
     const onAnswer = (response: AdvancedHttpResponse) =>
       settle(() => resolve({ kind: response.status >= 100 ? 'reply' : 'none', response }));
     const timer = setTimeout(() => {
-      settle(() => reject(new TransportException('Tempo de conexão esgotado.')));
+      settle(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)));
       abort();
     }, timeoutMs);
     plugin.then(
@@ -100,7 +100,7 @@ function send(
 function noReply(response: AdvancedHttpResponse): TransportException {
   logFailure(response);
   return new TransportException(
-    response.status === TIMEOUT ? 'Tempo de conexão esgotado.' : 'Não foi possível conectar ao servidor.',
+    response.status === TIMEOUT ? TIME_LIMIT_DESCRIPTION : 'Não foi possível conectar ao servidor.',
   );
 }
 
