@@ -32,7 +32,7 @@ import { SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA, TemasUtils, toCss } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
-import { ThemedAppBar } from '../widgets/themed_app_bar';
+import { TopMenuWidget } from '../widgets/top_menu_widget';
 
 export const REFRESH_MS = 30_000;
 export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
@@ -342,11 +342,7 @@ export function HomePage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ThemedAppBar tema={tema}>
-        <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
-          Doações
-        </Typography>
-      </ThemedAppBar>
+      <TopMenuWidget title="Doações" menuKey="home" />
       <Stack spacing={2} sx={{ p: 2 }} component="main">
         <_HeroHeader main={main} text={text} loading={loading} status={status} />
         {first ? (

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { LoginPage } from './login_page';
 
@@ -15,3 +16,8 @@ export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
 /** The draw lookup; given a draw number (and a coupon, '' for none) it looks them up at once. */
 export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
   pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
+
+/** The screen each side menu entry opens, by the entry's key; a key not listed opens nothing. */
+export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
+  home: homePageRoute,
+};

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, setTextSize } from './checks';
+// declares the page's window.__virtualPrinter
+import type {} from '../../src/platform/virtual_printers';
 import { injectFault, loggedRequests, logInFresh, resetDemo, type FaultSpec } from './demo';
 
 interface DemoDraw {
