@@ -1,6 +1,8 @@
+import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { DEMO_ENV_FILE, loadDemoEnv } from './demo-server/demo_env.ts';
+import { WEBVIEW_FLOOR } from './scripts/webview_floor.ts';
 
 // A release build must carry real deployment values.
 function checkDeployment(mode: string): void {
@@ -27,7 +29,13 @@ export default defineConfig(({ command, mode }) => {
   }
   if (command === 'build') checkDeployment(mode);
   return {
-    plugins: [react(), devInlineScripts],
-    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    plugins: [
+      react(),
+      devInlineScripts,
+      // The WebView floor: syntax is lowered to it (the plugin sets the build target), and built-ins newer
+      // than it that the bundle uses, its dependencies' included, get core-js polyfills loaded first.
+      legacy({ renderLegacyChunks: false, modernPolyfills: true, modernTargets: `chrome >= ${WEBVIEW_FLOOR}` }),
+    ],
+    build: { chunkSizeWarningLimit: 800 },
   };
 });
