@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { LoginPage } from './login_page';
 
@@ -7,11 +8,21 @@ const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.Home
 const ConsultaSorteioPage = lazy(() =>
   import('./consulta_sorteio_page').then((m) => ({ default: m.ConsultaSorteioPage })),
 );
+const ChangePasswordPage = lazy(() =>
+  import('./change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
+);
 const PPage = lazy(() => import('./p_page').then((m) => ({ default: m.PPage })));
 
 export const loginPageRoute = () => pageRoute('LoginPage', () => <LoginPage />);
 export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);
 export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
+export const changePasswordPageRoute = () => pageRoute('ChangePasswordPage', () => <ChangePasswordPage />);
 /** The draw lookup; given a draw number (and a coupon, '' for none) it looks them up at once. */
 export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
   pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
+
+/** The screen each side menu entry opens, by the entry's key; a key not listed opens nothing. */
+export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
+  home: homePageRoute,
+  senha: changePasswordPageRoute,
+};
