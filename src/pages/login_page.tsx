@@ -42,7 +42,7 @@ interface LoginState {
   tema: string;
 }
 
-interface LoginScreen {
+export interface LoginScreen {
   route: Route;
   state: ScreenState<LoginState>;
   urlField: TextController;
@@ -104,7 +104,7 @@ function _openUrlDialog(screen: LoginScreen): void {
   void navigator.push(dialog);
 }
 
-async function _start(screen: LoginScreen): Promise<void> {
+export async function _start(screen: LoginScreen): Promise<void> {
   const { route, state, urlField, userField, passwordField } = screen;
   if ((await SpUtils.getString('TEMA')) === 'null') void SpUtils.setString('TEMA', DEFAULT_TEMA);
   const baseUrl = await SpUtils.getString('BASEURL');
@@ -143,7 +143,7 @@ async function _start(screen: LoginScreen): Promise<void> {
   }
 }
 
-function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
+export function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
   const address = normalizeBaseAddress(screen.urlField.text);
   if (address === '') return false;
   void SpUtils.setString('BASEURL', address);
