@@ -1,3 +1,4 @@
+<<<<<<< HEAD
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, Route } from '../navigation/navigator';
 import { memoryFiles, setFiles, webFiles } from '../platform/files';
@@ -6,6 +7,10 @@ import { ScreenState } from '../utils/screen_state';
 import { SpUtils } from '../utils/sp_utils';
 import { TextController } from '../utils/text_controller';
 import { _salvarUrl, _start, canResume, normalizeBaseAddress, type LoginScreen } from './login_page';
+=======
+import { describe, expect, it } from 'vitest';
+import { baseAddressProblem, canResume, normalizeBaseAddress } from './login_page';
+>>>>>>> main
 
 describe('login screen rules', () => {
   it.each([
@@ -27,6 +32,22 @@ describe('login screen rules', () => {
     ['not a date', '2024-05-01T13:00:00', false],
   ])('a login at %s resumes at %s: %s', (loginAt, now, resumes) => {
     expect(canResume(loginAt, new Date(now))).toBe(resumes);
+  });
+
+  it.each([
+    ['https://banca.example.com', true],
+    ['http://10.0.0.5:8080', true],
+    ['HTTPS://banca.example.com/sub/dir', true],
+    ['http://localhost:8080', true],
+    ['https://', false],
+    ['https:///api', false],
+    ['banca.example.com', false],
+    ['ftp://banca.example.com', false],
+    ['http:banca.example.com', false],
+    ['https://banca exemplo.com', false],
+    ['javascript:alert(1)', false],
+  ])('accepts %j as a base address: %s', (address, accepted) => {
+    expect(baseAddressProblem(address) === null).toBe(accepted);
   });
 });
 
