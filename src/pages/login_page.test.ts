@@ -1,4 +1,3 @@
-<<<<<<< HEAD
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, Route } from '../navigation/navigator';
 import { memoryFiles, setFiles, webFiles } from '../platform/files';
@@ -6,11 +5,7 @@ import { startRecordingServer, type RecordingServer } from '../testing/recording
 import { ScreenState } from '../utils/screen_state';
 import { SpUtils } from '../utils/sp_utils';
 import { TextController } from '../utils/text_controller';
-import { _salvarUrl, _start, canResume, normalizeBaseAddress, type LoginScreen } from './login_page';
-=======
-import { describe, expect, it } from 'vitest';
-import { baseAddressProblem, canResume, normalizeBaseAddress } from './login_page';
->>>>>>> main
+import { _salvarUrl, _start, baseAddressProblem, canResume, normalizeBaseAddress, type LoginScreen } from './login_page';
 
 describe('login screen rules', () => {
   it.each([
@@ -74,6 +69,7 @@ describe('the logo file', () => {
       urlField: new TextController(`${server.origin}/`),
       userField: new TextController(),
       passwordField: new TextController(),
+      passwordInput: { current: null },
     };
   }
 
