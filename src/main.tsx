@@ -4,12 +4,14 @@ import { App } from './app';
 import './main.css';
 import { installBackButton } from './navigation/back_button';
 import { getRouteObserver, navigator } from './navigation/navigator';
-import { loginPageRoute } from './pages/routes';
+import { openLoginPage } from './pages/login_page';
 import { installPlatform } from './platform';
 
 const native = Capacitor.isNativePlatform();
 getRouteObserver();
 installPlatform();
 if (native) installBackButton(navigator);
-void navigator.push(loginPageRoute());
-createRoot(document.getElementById('root') as HTMLElement).render(<App native={native} />);
+// the login screen's preferences are read before the first render, so it renders once, already filled
+void openLoginPage((route) => void navigator.push(route)).then(() =>
+  createRoot(document.getElementById('root') as HTMLElement).render(<App native={native} />),
+);

@@ -1,16 +1,34 @@
 import { renderToString } from 'react-dom/server';
 import { App, theme } from './app';
-import { navigator } from './navigation/navigator';
-import { loginPageRoute } from './pages/routes';
+import { navigator, type Route } from './navigation/navigator';
+import { showLoginPage, type LoginStart } from './pages/login_page';
+import { TEMAS } from './utils/temas_utils';
 import { UiUtils } from './utils/ui_utils';
 
-/** The screens a start can show before the seller does anything. */
+const firstStart: LoginStart = {
+  baseUrl: 'null',
+  svSenha: false,
+  svUsuario: 'null',
+  svSenhaSenha: 'null',
+  tema: 'null',
+  loginAt: 'null',
+  proxyEntrar: false,
+  token: 'null',
+  storedLogo: null,
+};
+
+const place = (route: Route) => navigator.replaceAll(route);
+
+/**
+ * The screens a start can show before the seller does anything: the first start's URL dialog, and a
+ * returning seller's screen in each theme, its logo loading, a session being resumed.
+ */
 const START_SCREENS: (() => void)[] = [
-  () => navigator.replaceAll(loginPageRoute()),
-  () => {
-    navigator.replaceAll(loginPageRoute());
+  () => showLoginPage(firstStart, place),
+  ...TEMAS.map((tema) => () => {
+    showLoginPage({ ...firstStart, baseUrl: 'https://servidor', tema, svSenha: true, svUsuario: 'u', svSenhaSenha: 's' }, place);
     UiUtils.loading('Verificando login...');
-  },
+  }),
 ];
 
 const STYLE_TAG = /<style data-emotion="([^"]+)"[^>]*>([\s\S]*?)<\/style>/g;
