@@ -245,6 +245,11 @@ describe('printCaixa', () => {
     const printed = text(await PrintUtils.printCaixa([], 'a', 'b'));
     expect(printed).toContain('LIQUIDO:                    0,00\n');
   });
+
+  it('prints a net that only floating-point leftovers keep from zero as 0,00, without a minus', async () => {
+    const printed = text(await PrintUtils.printCaixa([day('0.3', '0.1', '0.2')], 'a', 'b'));
+    expect(printed).toContain('LIQUIDO:                    0,00\n');
+  });
 });
 
 describe('printRecolhe', () => {

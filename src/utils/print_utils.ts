@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { parseDecimal } from '../models/json_readers';
-import type { CaixaModel } from '../models/caixa_model';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { caixaTotals as totalsOf, type CaixaModel, type CaixaTotals } from '../models/caixa_model';
 import type { CanceledModel } from '../models/canceled_model';
 import type { CollectionModel } from '../models/collection_model';
 import type { FinishedModel, Numeros } from '../models/finished_model';
@@ -61,31 +61,14 @@ export function reducedCardList(cards: readonly FinishedModel[]): string {
   return `Cartelas: ${cards.map((card) => field(card.cupom)).join(', ')}`;
 }
 
-export interface CaixaTotals {
-  entradas: number;
-  saidas: number;
-  comissoes: number;
-  liquido: number;
-}
-
-function decimal(value: string | undefined, name: string): number {
-  const number = parseDecimal(required(value, name));
-  if (number === undefined) throw new PrintDocumentException(`Valor inválido em ${name}: ${value}`);
-  return number;
-}
-
+/** The totals a cash receipt prints; days the screen could not read fail the document. */
 export function caixaTotals(days: readonly CaixaModel[]): CaixaTotals {
-  const totals: CaixaTotals = { entradas: 0, saidas: 0, comissoes: 0, liquido: 0 };
-  for (const day of days) {
-    const entradas = decimal(day.entradas, 'entradas');
-    const saidas = decimal(day.saidas, 'saidas');
-    const comissoes = decimal(day.comissoes, 'comissoes');
-    totals.entradas += entradas;
-    totals.saidas += saidas;
-    totals.comissoes += comissoes;
-    totals.liquido += entradas - saidas - comissoes;
+  try {
+    return totalsOf(days);
+  } catch (error) {
+    if (error instanceof MalformedReplyException) throw new PrintDocumentException(error.message);
+    throw error;
   }
-  return totals;
 }
 
 /** The ESC/POS documents sent to a Bluetooth receipt printer. */
