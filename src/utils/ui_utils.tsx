@@ -108,7 +108,14 @@ function DateField({ controller, caption, onTap }: { controller: TextController;
         inputProps={{ 'aria-label': caption, inputMode: 'none' }}
         endAdornment={
           <InputAdornment position="end">
-            <IconButton aria-label={`${caption}: calendário`} onClick={onTap} edge="end">
+            <IconButton
+              aria-label={`${caption}: calendário`}
+              edge="end"
+              onClick={(event) => {
+                event.stopPropagation(); // the field under it would open a second picker
+                onTap();
+              }}
+            >
               <CalendarMonth />
             </IconButton>
           </InputAdornment>

@@ -3,24 +3,34 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { ptBR as pickerTexts } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { ptBR } from 'date-fns/locale/pt-BR';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { useState } from 'react';
 import { navigator, Route } from '../navigation/navigator';
 import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY, pickerInitialDay, queryDay, shownDay } from '../utils/day_field';
 import type { TextController } from '../utils/text_controller';
+import { useOnce } from '../utils/ui_utils';
 
 const localeText = pickerTexts.components.MuiLocalizationProvider.defaultProps.localeText;
 
 function DatePickerDialog({ route, initial }: { route: Route<Date>; initial: Date }) {
+  const [date, setDate] = useState(initial);
+  const once = useOnce();
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={localeText}>
       <StaticDatePicker
-        defaultValue={initial}
+        value={date}
         minDate={FIRST_PICKABLE_DAY}
         maxDate={LAST_PICKABLE_DAY}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        // the first of the two settles the route; the other finds it gone
-        onAccept={(date) => navigator.remove(route, date && !Number.isNaN(date.getTime()) ? date : undefined)}
-        onClose={() => navigator.remove(route)}
+        slotProps={{ actionBar: { actions: [] } }}
+        onChange={(next) => {
+          if (next && !Number.isNaN(next.getTime())) setDate(next);
+        }}
       />
+      <DialogActions>
+        <Button onClick={() => once(() => navigator.remove(route))}>Cancelar</Button>
+        <Button onClick={() => once(() => navigator.remove(route, date))}>OK</Button>
+      </DialogActions>
     </LocalizationProvider>
   );
 }
