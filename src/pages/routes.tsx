@@ -1,9 +1,13 @@
 import { lazy } from 'react';
+import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { LoginPage } from './login_page';
 
 // Screens after the first load on demand, so the login screen starts with only what it needs.
 const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.HomePage })));
+const ConsultaSorteioPage = lazy(() =>
+  import('./consulta_sorteio_page').then((m) => ({ default: m.ConsultaSorteioPage })),
+);
 const PPage = lazy(() => import('./p_page').then((m) => ({ default: m.PPage })));
 const CaixaPage = lazy(() => import('./caixa_page').then((m) => ({ default: m.CaixaPage })));
 const VendasPage = lazy(() => import('./vendas_page').then((m) => ({ default: m.VendasPage })));
@@ -19,3 +23,15 @@ export const caixaPageRoute = () => pageRoute('CaixaPage', () => <CaixaPage />);
 export const vendasPageRoute = () => pageRoute('VendasPage', () => <VendasPage />);
 export const recolhePageRoute = () => pageRoute('RecolhePage', () => <RecolhePage />);
 export const configurationsPageRoute = () => pageRoute('ConfigurationsPage', () => <ConfigurationsPage />);
+/** The draw lookup; given a draw number (and a coupon, '' for none) it looks them up at once. */
+export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
+  pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
+
+/** The screen each side menu entry opens, by the entry's key; a key not listed opens nothing. */
+export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
+  home: homePageRoute,
+  caixa: caixaPageRoute,
+  vendas: vendasPageRoute,
+  recolhe: recolhePageRoute,
+  configuracao: configurationsPageRoute,
+};

@@ -37,9 +37,15 @@ const colorMap: ReadonlyMap<string, Readonly<Record<ColorRole, number>>> = new M
   ['Preto', theme(BLACK, WHITE)],
 ]);
 
-function toCss(argb: number): string {
+/** A 32-bit ARGB colour as CSS. */
+export function toCss(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+/** The colour with its alpha replaced: 0.35 gives it 35 % opacity. */
+export function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
 export const TemasUtils = {

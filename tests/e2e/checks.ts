@@ -40,3 +40,32 @@ export async function expectFits(page: Page): Promise<void> {
   });
   expect(problems).toEqual([]);
 }
+
+/**
+ * Watches a page from now on: its errors, its console lines, and the credentials it sends (every
+ * "XToken" and bearer value of its requests). `expectClean` fails on a page error, or on a console
+ * line that holds one of those credentials or one of the given secrets (passwords, codes typed).
+ */
+export function watchPage(page: Page): { lines: string[]; expectClean(typed: string[]): void } {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  const sent = new Set<string>();
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    const { xtoken, authorization } = request.headers();
+    for (const value of [xtoken, authorization]) {
+      const credential = value?.replace(/^Bearer /, '');
+      if (credential && credential !== 'null') sent.add(credential);
+    }
+  });
+  return {
+    lines,
+    expectClean(typed) {
+      expect(errors).toEqual([]);
+      expect(sent.size).toBeGreaterThan(0);
+      const secrets = [...sent, ...typed];
+      expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+    },
+  };
+}

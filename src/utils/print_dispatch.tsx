@@ -1,0 +1,178 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { CaixaModel } from '../models/caixa_model';
+import type { CanceledModel } from '../models/canceled_model';
+import type { CollectionModel } from '../models/collection_model';
+import type { FinishedModel } from '../models/finished_model';
+import { navigator, Route } from '../navigation/navigator';
+import { bluetoothPrinter } from '../platform/bluetooth_printer';
+import { permissions, type AppPermission } from '../platform/permissions';
+import { PrintUtils } from './print_utils';
+import { isSet, SpUtils } from './sp_utils';
+import { UiUtils, useOnce, type LoadingHandle } from './ui_utils';
+import { XchengUtils } from './xcheng_utils';
+
+/** The model whose tickets go to the terminal's own printer; every other model prints over Bluetooth. */
+export const TERMINAL_MODEL = 'L400';
+
+/** One document to print, with what it is built from. Add a kind here and in `documentOf`. */
+export type PrintRequest =
+  /** A sale ticket, or the second copy of the last sale. */
+  | { kind: 'ticket'; tPrint: readonly FinishedModel[]; segundavia?: boolean }
+  | { kind: 'cancel'; cancel: CanceledModel }
+  /** The cash summary with the texts of its from and to dates. */
+  | { kind: 'caixa'; caixas: readonly CaixaModel[]; de: string; ate: string }
+  /** A collection receipt; `colaborador` is the seller's name. */
+  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string };
+
+interface PrintDocument {
+  /** The ESC/POS bytes for a Bluetooth printer. */
+  escpos(): Promise<Uint8Array>;
+  /** Prints on the terminal's printer; false when its service is not available. */
+  terminal(): Promise<boolean>;
+}
+
+function documentOf(request: PrintRequest): PrintDocument {
+  const terminal = new XchengUtils();
+  switch (request.kind) {
+    case 'ticket': {
+      const segundavia = request.segundavia ?? false;
+      return {
+        escpos: () => PrintUtils.printTicket(request.tPrint, segundavia),
+        terminal: () => terminal.printTicket(request.tPrint, segundavia),
+      };
+    }
+    case 'cancel':
+      return {
+        escpos: () => PrintUtils.cancelTicket(request.cancel),
+        terminal: () => terminal.cancelTicket(request.cancel),
+      };
+    case 'caixa':
+      return {
+        escpos: () => PrintUtils.printCaixa(request.caixas, request.de, request.ate),
+        terminal: () => terminal.printCaixa(request.caixas, request.de, request.ate),
+      };
+    case 'recolhe':
+      return {
+        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador),
+        terminal: () => terminal.printRecolhe(request.collection),
+      };
+  }
+}
+
+export const TERMINAL_FAILURE = 'Falha ao imprimir, verifique o serviço de impressão.';
+export const BLUETOOTH_FAILURE = 'Falha ao imprimir, verifique a impressora.';
+
+async function _printOnTerminal(document: PrintDocument): Promise<boolean> {
+  const loading = UiUtils.loading('Imprimindo...');
+  const printed = await document.terminal().catch(() => false);
+  loading.close();
+  if (!printed) await UiUtils.alert('Falha', TERMINAL_FAILURE);
+  return printed;
+}
+
+/** The steps of a Bluetooth print; a failure text ends it, after the progress dialog has closed. */
+async function _printOverBluetooth(document: PrintDocument): Promise<boolean> {
+  let loading: LoadingHandle | undefined;
+  const fail = async (message: string): Promise<false> => {
+    loading?.close();
+    await UiUtils.alert('Falha', message);
+    return false;
+  };
+  try {
+    const access = permissions();
+    // connect is asked too: the connection needs it, and a status never asked for reads as denied
+    for (const permission of ['bluetoothScan', 'bluetooth', 'bluetoothConnect'] as const) await access.request(permission);
+    for (const permission of ['bluetoothScan', 'bluetooth', 'bluetoothConnect'] as const) {
+      if ((await access.status(permission)) === 'denied') return await fail('Forneça permissão ao bluetooth.');
+    }
+    loading = UiUtils.loading('Imprimindo...');
+    const address = await SpUtils.getString('MACADDRESS');
+    await SpUtils.getBool('IMPRIMIRLOGOMARCA');
+    if (!isSet(address)) return await fail('Impressora não configurada.');
+    await access.request('bluetoothScan');
+    if ((await access.status('bluetoothScan')) === 'denied') return await fail('Forneça permissão ao bluetooth scan.');
+    const printer = bluetoothPrinter();
+    if (!(await printer.isPermissionGranted())) return await fail('Forneça permissão ao bluetooth.');
+    await printer.connect(address);
+    if (!(await printer.isConnected())) return await fail(BLUETOOTH_FAILURE);
+    if (!(await printer.write(await document.escpos()))) return await fail(BLUETOOTH_FAILURE);
+    loading.close();
+    return true;
+  } catch {
+    return fail(BLUETOOTH_FAILURE);
+  }
+}
+
+/**
+ * Prints one document on the printer of the model stored now: "L400" on the terminal's own printer,
+ * any other over Bluetooth to the stored address. Every failure is shown; the promise resolves once
+ * the seller has closed that message, with true only when the document reached the printer, so the
+ * screen can offer its actions again.
+ */
+export async function connectPrint(request: PrintRequest): Promise<boolean> {
+  const document = documentOf(request);
+  // read at every print, so a model changed in the configurations applies at once
+  const model = await SpUtils.getString('MODELOIMPRESSORA').catch(() => 'null');
+  return model === TERMINAL_MODEL ? _printOnTerminal(document) : _printOverBluetooth(document);
+}
+
+/**
+ * The actions dialog for a printable document: "Imprimir" prints it, "Whatsapp" (only with `share`)
+ * runs `share`. After a failed print the dialog comes back, while `route` is still open, so the seller
+ * can try again.
+ */
+export function showPrintActions(route: Route, request: PrintRequest, share?: () => void): void {
+  const print = async () => {
+    if (!(await connectPrint(request)) && route.isActive) showPrintActions(route, request, share);
+  };
+  UiUtils.showAcoesDialog(() => void print(), share ?? (() => undefined), share !== undefined);
+}
+
+const REQUESTED: readonly AppPermission[] = ['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'bluetooth', 'locationWhenInUse'];
+
+/**
+ * Whether Bluetooth printing and discovery may go ahead: scan and connect (Android 12 and later), or
+ * the old Bluetooth with location. When neither is in place and one was refused for good, the seller
+ * is offered the system settings, and choosing them counts as yes.
+ */
+export async function ensureBluetoothPermissions(): Promise<boolean> {
+  const statuses = await permissions().requestAll(REQUESTED);
+  const granted = (permission: AppPermission) => statuses[permission] === 'granted';
+  const newStyle = granted('bluetoothScan') && granted('bluetoothConnect');
+  const oldStyle = granted('bluetooth') && granted('locationWhenInUse');
+  if (!newStyle && !oldStyle && Object.values(statuses).includes('permanentlyDenied')) return askOpenSettings();
+  return newStyle || oldStyle;
+}
+
+function SettingsDialog({ route }: { route: Route<boolean> }) {
+  const once = useOnce();
+  return (
+    <>
+      <DialogTitle>Permissão necessária</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>
+          {'O aplicativo precisa de acesso ao Bluetooth para funcionar corretamente.\n\nDeseja abrir as configurações para permitir o acesso?'}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => once(() => navigator.remove(route, false))}>Cancelar</Button>
+        <Button onClick={() => once(() => navigator.remove(route, true))}>Abrir configurações</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Offers the app's page of the system settings; true when the seller chose to open it. */
+export async function askOpenSettings(): Promise<boolean> {
+  const route: Route<boolean> = new Route<boolean>(() => <SettingsDialog route={route} />, {
+    kind: 'dialog',
+    name: 'settings',
+  });
+  const open = (await navigator.push(route)) === true;
+  if (open) void permissions().openAppSettings();
+  return open;
+}
