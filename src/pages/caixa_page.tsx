@@ -14,6 +14,7 @@ import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { queryDay, shownDay } from '../utils/day_field';
 import { FormatUtils, roundCents } from '../utils/format_utils';
+import { connectPrint } from '../utils/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
@@ -98,10 +99,10 @@ export async function _getCaixa(screen: CaixaScreen): Promise<void> {
 function _imprimir(screen: CaixaScreen): void {
   const { caixas, searched } = screen.state.value;
   if (!searched) {
-    UiUtils.alert('Aviso', 'Faça uma pesquisa antes de imprimir.');
+    void UiUtils.alert('Aviso', 'Faça uma pesquisa antes de imprimir.');
     return;
   }
-  void caixas;
+  void connectPrint({ kind: 'caixa', caixas, de: searched.de, ate: searched.ate });
 }
 
 const semiBold = { fontWeight: 600 };
@@ -203,7 +204,6 @@ export function CaixaPage() {
     <ScreenFrame
       title="Caixa"
       menuKey="caixa"
-      tema={tema}
       bottom={UiUtils.actionButton('PESQUISAR', () => void _getCaixa(screen), tema)}
     >
       <Stack spacing={2}>

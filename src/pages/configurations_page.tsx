@@ -11,6 +11,8 @@ import { useEffect, useId, useState } from 'react';
 import { navigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_printer';
+import { permissions } from '../platform/permissions';
+import { connectPrint, ensureBluetoothPermissions } from '../utils/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils, type BoolKey, type TextKey } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
@@ -129,17 +131,23 @@ export function _saveConfig(settings: Settings): void {
   void SpUtils.setString('IMPRESSAOREDUZIDA', s.IMPRESSAOREDUZIDA);
 }
 
+/** Refills the printer list from the bonded devices; without the Bluetooth permission it stays empty. */
 async function _scanDevices(screen: ConfigScreen): Promise<void> {
   screen.state.update({ devices: [] });
+  if ((await permissions().status('bluetooth')) !== 'granted') return;
   const bonded = await bluetoothPrinter().bondedDevices();
   if (screen.route.isActive) screen.state.update({ devices: [{ name: '', address: '' }, ...bonded] });
 }
 
+/** The stored values go on screen first, so a change made during the permission check keeps them. */
 async function _start(screen: ConfigScreen): Promise<void> {
   const settings = await readSettings();
   if (!screen.route.isActive) return;
   screen.state.update({ settings, ready: true });
-  await _scanDevices(screen);
+  const allowed = await ensureBluetoothPermissions();
+  if (!screen.route.isActive) return;
+  if (allowed) await _scanDevices(screen);
+  else screen.state.update({ deniedMessage: true });
 }
 
 function _change(screen: ConfigScreen, patch: Partial<Settings>): void {
@@ -215,7 +223,7 @@ export function ConfigurationsPage() {
   }, [screen]);
 
   return (
-    <ScreenFrame title="Configurações" menuKey="configuracao" tema={settings.TEMA}>
+    <ScreenFrame title="Configurações" menuKey="configuracao">
       <Stack spacing={2}>
         <_Section title="Tema" />
         <_List
@@ -238,7 +246,11 @@ export function ConfigurationsPage() {
         {list('Delay ao conecta impressora', 'DELAYIMPRESSAO', DELAYS)}
         {list('Velocidade de impressão', 'VELOCIDADEIMPRESSAO', VELOCIDADES)}
         {list('Impressão reduzida', 'IMPRESSAOREDUZIDA', REDUZIDAS)}
-        {UiUtils.actionButton('Imprimir teste', () => undefined, settings.TEMA)}
+        {UiUtils.actionButton(
+          'Imprimir teste',
+          () => void connectPrint({ kind: 'teste', modelo: settings.MODELOIMPRESSORA, largura: settings.LARGURAPAPEL }),
+          settings.TEMA,
+        )}
         <_Section title="Bluetooth" />
         <FormControlLabel
           disabled={!ready}

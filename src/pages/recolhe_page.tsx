@@ -19,6 +19,7 @@ import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { roundCents } from '../utils/format_utils';
+import { ensureBluetoothPermissions, showPrintActions } from '../utils/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
@@ -77,9 +78,6 @@ export function historyNet(entry: RecolheCaixaModel): string {
   return realToText(roundCents(valor - premio - comissao));
 }
 
-const isTimeLimit = (error: unknown) =>
-  error instanceof TransportException && error.description === 'Tempo de conexão esgotado.';
-
 async function _start(screen: RecolheScreen): Promise<void> {
   const username = await SpUtils.getString('USERNAME');
   const tema = await SpUtils.getString('TEMA');
@@ -134,7 +132,7 @@ async function _recolhe(screen: RecolheScreen): Promise<void> {
   } catch (error) {
     loading.close();
     // after a time-out the server may have recorded it: a blind retry could collect twice
-    if (route.isActive) UiUtils.alert('Falha', isTimeLimit(error) ? COLLECTION_MAYBE_RECORDED : failureText(error));
+    if (route.isActive) UiUtils.alert('Falha', error instanceof TransportException && error.timedOut ? COLLECTION_MAYBE_RECORDED : failureText(error));
     return;
   }
   loading.close();
@@ -143,11 +141,7 @@ async function _recolhe(screen: RecolheScreen): Promise<void> {
   state.update({ despesa: false });
   // the collection is recorded: a failed reload leaves the old figures and says nothing more
   await _loadData(screen, false);
-  if (route.isActive) _offerPrint(screen, collection);
-}
-
-function _offerPrint(screen: RecolheScreen, collection: CollectionModel): void {
-  UiUtils.showAcoesDialog(() => void [screen, collection], () => undefined, false);
+  if (route.isActive) showPrintActions(route, { kind: 'recolhe', collection, colaborador: state.value.username });
 }
 
 const headerCell = { fontWeight: 600, px: 0.5, whiteSpace: 'pre-line' } as const;
@@ -212,6 +206,8 @@ export function RecolhePage() {
 
   useEffect(() => {
     void _start(screen);
+    // the print path makes its own checks; this only asks early, alongside the first loads
+    void ensureBluetoothPermissions();
     void _loadData(screen);
   }, [screen]);
 
@@ -219,7 +215,6 @@ export function RecolhePage() {
     <ScreenFrame
       title="Recolhe"
       menuKey="recolhe"
-      tema={tema}
       bottom={UiUtils.actionButton('RECOLHER', () => void _recolhe(screen), tema)}
     >
       <Stack spacing={1.5}>

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
 import type { CaixaDetalheModel } from '../models/caixa_detalhe_model';
-import type { Route } from '../navigation/navigator';
+import { navigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { queryDay, shownDay } from '../utils/day_field';
@@ -22,6 +22,7 @@ import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { consultaSorteioPageRoute } from './routes';
 
 /** A sale the table can show: its three amounts are there. */
 export interface Venda extends CaixaDetalheModel {
@@ -84,10 +85,6 @@ async function _getCaixa(screen: VendasScreen): Promise<void> {
   }
 }
 
-function _openConsulta(sorteio: string, cupom: string): void {
-  void [sorteio, cupom];
-}
-
 const semiBold = { fontWeight: 600 };
 const cell = { px: 0.5 } as const;
 
@@ -102,7 +99,7 @@ function _SaleLink({ venda }: { venda: Venda }) {
       component="button"
       underline="always"
       sx={{ color: '#1565c0', ...semiBold, textAlign: 'left', verticalAlign: 'baseline' }}
-      onClick={() => void _openConsulta(String(sorteio), String(cupom))}
+      onClick={() => void navigator.push(consultaSorteioPageRoute(String(sorteio), String(cupom)))}
     >
       {`${cupom}/${sorteio}`}
     </Link>
@@ -159,7 +156,6 @@ export function VendasPage() {
     <ScreenFrame
       title="Vendas"
       menuKey="vendas"
-      tema={tema}
       bottom={UiUtils.actionButton('PESQUISAR', () => void _getCaixa(screen), tema)}
     >
       <Stack spacing={2}>

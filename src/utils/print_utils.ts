@@ -32,6 +32,22 @@ export function required<T>(value: T | undefined, name: string): T {
 
 export const money = (value: number): string => FormatUtils.numToFormat(value);
 
+export const APP_NAME = 'Tarvo Esportes';
+
+/** Letters a Portuguese receipt needs; a printer on the wrong code page garbles them. */
+export const ACCENTED_LETTERS = ['áàâãéêíóôõúç', 'ÁÀÂÃÉÊÍÓÔÕÚÇ'] as const;
+
+/** What a test receipt says about the printer it was meant for. */
+export interface TestReceipt {
+  modelo: string;
+  largura: string;
+}
+
+/** The lines of a test receipt under its title, in the order both printers print them. */
+export function testReceiptLines({ modelo, largura }: TestReceipt): string[] {
+  return [APP_NAME, `Modelo: ${modelo}`, `Papel: ${largura}`, `Data: ${printedNow()}`];
+}
+
 /** The device's local date and time as tickets print it. */
 export const printedNow = (): string => format(new Date(), 'dd/MM/yyyy HH:mm:ss');
 
@@ -163,6 +179,16 @@ export const PrintUtils = {
       .line(PrintUtils.tableText('LIQUIDO:', money(totals.liquido)), total)
       .feed(4)
       .bytes();
+  },
+
+  /** A short receipt that checks the pairing and the code page; nothing is stored. */
+  async printTeste(receipt: TestReceipt): Promise<Uint8Array> {
+    const { title, plain } = Styles;
+    const doc = new EscPosGenerator().line('TESTE', title).line(SEPARATOR, plain);
+    for (const text of testReceiptLines(receipt)) doc.line(text, plain);
+    doc.line(SEPARATOR, plain);
+    for (const text of ACCENTED_LETTERS) doc.line(text, plain);
+    return doc.feed(4).bytes();
   },
 
   async printRecolhe(collection: CollectionModel, colaborador: string): Promise<Uint8Array> {
