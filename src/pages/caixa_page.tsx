@@ -150,7 +150,8 @@ function _Summary({ totals }: { totals: CaixaTotals }) {
 function _Days({ caixas }: { caixas: readonly CaixaModel[] }) {
   const twoLines = { whiteSpace: 'pre-line', px: 0.75 } as const;
   return (
-    <Box sx={{ overflowX: 'auto' }}>
+    // focusable, so a keyboard can scroll it when large text makes it wider than the screen
+    <Box tabIndex={0} sx={{ overflowX: 'auto' }}>
       <Table size="small" aria-label="Dias">
         <colgroup>
           <col style={{ width: '28.57%' }} />

@@ -184,9 +184,10 @@ const _List = function List({
   return (
     <FormControl fullWidth size="small" disabled={disabled || choices.length === 0}>
       <InputLabel id={id}>{label}</InputLabel>
-      <Select labelId={id} label={label} value={shown} onChange={(event) => onChange(event.target.value)}>
+      <Select labelId={id} label={label} value={shown}>
         {choices.map((choice) => (
-          <MenuItem key={choice.value} value={choice.value} sx={{ minHeight: 36 }}>
+          // a tap on the entry already chosen counts too: the theme list reopens the screen on it
+          <MenuItem key={choice.value} value={choice.value} sx={{ minHeight: 36 }} onClick={() => onChange(choice.value)}>
             {choice.text || '\u00a0'}
           </MenuItem>
         ))}

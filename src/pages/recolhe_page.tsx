@@ -149,7 +149,8 @@ const cell = { px: 0.5, overflowWrap: 'anywhere' } as const;
 
 function _Historico({ historico }: { historico: readonly RecolheCaixaModel[] }) {
   return (
-    <Box sx={{ overflowX: 'auto' }}>
+    // focusable, so a keyboard can scroll it when large text makes it wider than the screen
+    <Box tabIndex={0} sx={{ overflowX: 'auto' }}>
       <Table size="small" aria-label="Histórico" sx={{ tableLayout: 'fixed', minWidth: 300 }}>
         <colgroup>
           <col style={{ width: '33.33%' }} />

@@ -109,7 +109,8 @@ function _SaleLink({ venda }: { venda: Venda }) {
 function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
   const money = FormatUtils.numToCurrency;
   return (
-    <Box sx={{ bgcolor: 'grey.100', border: 1, borderColor: 'grey.300', borderRadius: 2, overflowX: 'auto' }}>
+    // focusable, so a keyboard can scroll it when large text makes it wider than the screen
+    <Box tabIndex={0} sx={{ bgcolor: 'grey.100', border: 1, borderColor: 'grey.300', borderRadius: 2, overflowX: 'auto' }}>
       <Table size="small" aria-label="Vendas" sx={{ tableLayout: 'fixed', minWidth: 300 }}>
         <TableHead>
           <TableRow>

@@ -26,6 +26,8 @@ export async function expectFits(page: Page): Promise<void> {
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('button, input, select, textarea, a, [role="button"], [role="switch"], [role="combobox"]'))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      // a closed side panel stays mounted off screen, hidden
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
       // a control inside a container that scrolls sideways on purpose (a wide table or card) is fine
       let scroller = element.parentElement;
       while (scroller && !(scroller.scrollWidth > scroller.clientWidth && getComputedStyle(scroller).overflowX !== 'visible')) {
