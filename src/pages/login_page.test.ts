@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canResume, normalizeBaseAddress } from './login_page';
+import { baseAddressProblem, canResume, normalizeBaseAddress } from './login_page';
 
 describe('login screen rules', () => {
   it.each([
@@ -21,5 +21,21 @@ describe('login screen rules', () => {
     ['not a date', '2024-05-01T13:00:00', false],
   ])('a login at %s resumes at %s: %s', (loginAt, now, resumes) => {
     expect(canResume(loginAt, new Date(now))).toBe(resumes);
+  });
+
+  it.each([
+    ['https://banca.example.com', true],
+    ['http://10.0.0.5:8080', true],
+    ['HTTPS://banca.example.com/sub/dir', true],
+    ['http://localhost:8080', true],
+    ['https://', false],
+    ['https:///api', false],
+    ['banca.example.com', false],
+    ['ftp://banca.example.com', false],
+    ['http:banca.example.com', false],
+    ['https://banca exemplo.com', false],
+    ['javascript:alert(1)', false],
+  ])('accepts %j as a base address: %s', (address, accepted) => {
+    expect(baseAddressProblem(address) === null).toBe(accepted);
   });
 });

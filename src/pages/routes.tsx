@@ -8,6 +8,9 @@ const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.Home
 const ConsultaSorteioPage = lazy(() =>
   import('./consulta_sorteio_page').then((m) => ({ default: m.ConsultaSorteioPage })),
 );
+const ChangePasswordPage = lazy(() =>
+  import('./change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
+);
 const PPage = lazy(() => import('./p_page').then((m) => ({ default: m.PPage })));
 const CaixaPage = lazy(() => import('./caixa_page').then((m) => ({ default: m.CaixaPage })));
 const VendasPage = lazy(() => import('./vendas_page').then((m) => ({ default: m.VendasPage })));
@@ -23,6 +26,7 @@ export const caixaPageRoute = () => pageRoute('CaixaPage', () => <CaixaPage />);
 export const vendasPageRoute = () => pageRoute('VendasPage', () => <VendasPage />);
 export const recolhePageRoute = () => pageRoute('RecolhePage', () => <RecolhePage />);
 export const configurationsPageRoute = () => pageRoute('ConfigurationsPage', () => <ConfigurationsPage />);
+export const changePasswordPageRoute = () => pageRoute('ChangePasswordPage', () => <ChangePasswordPage />);
 /** The draw lookup; given a draw number (and a coupon, '' for none) it looks them up at once. */
 export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
   pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
@@ -34,4 +38,5 @@ export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
   vendas: vendasPageRoute,
   recolhe: recolhePageRoute,
   configuracao: configurationsPageRoute,
+  senha: changePasswordPageRoute,
 };
