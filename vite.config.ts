@@ -1,6 +1,8 @@
+import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { DEMO_ENV_FILE, loadDemoEnv, ROUTE_LIST_KEY } from './demo-server/demo_env.ts';
+import { WEBVIEW_FLOOR } from './scripts/webview_floor.ts';
 
 // Every build carries real deployment values, whatever its mode; the demo build brings the demo's.
 function checkDeployment(mode: string): void {
@@ -25,7 +27,13 @@ export default defineConfig(({ command, mode }) => {
   }
   if (command === 'build') checkDeployment(mode);
   return {
-    plugins: [react(), devInlineScripts],
-    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    plugins: [
+      react(),
+      devInlineScripts,
+      // The WebView floor: syntax is lowered to it (the plugin sets the build target), and built-ins newer
+      // than it that the bundle uses, its dependencies' included, get core-js polyfills loaded first.
+      legacy({ renderLegacyChunks: false, modernPolyfills: true, modernTargets: `chrome >= ${WEBVIEW_FLOOR}` }),
+    ],
+    build: { chunkSizeWarningLimit: 800 },
   };
 });

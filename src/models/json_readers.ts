@@ -109,9 +109,13 @@ export function realToText(value: number): string {
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 
-/** A JSON number as text: an integer literal stays as written, a real becomes `realToText`. */
+/**
+ * A JSON number as text: an integer literal stays as written ("-0" as "0"; JSON has no leading zeros),
+ * a real becomes `realToText`. No BigInt: the oldest WebViews the app runs on lack it.
+ */
 export function numberToText(value: LosslessNumber): string {
-  return INTEGER_LITERAL.test(value.value) ? String(BigInt(value.value)) : realToText(Number(value.value));
+  if (!INTEGER_LITERAL.test(value.value)) return realToText(Number(value.value));
+  return value.value === '-0' ? '0' : value.value;
 }
 
 /** An array; a reply or field of any other kind is malformed. */

@@ -42,7 +42,7 @@ interface LoginState {
   tema: string;
 }
 
-interface LoginScreen {
+export interface LoginScreen {
   route: Route;
   state: ScreenState<LoginState>;
   urlField: TextController;
@@ -82,12 +82,22 @@ export function canResume(loginAt: string, now: Date): boolean {
   return start !== null && Math.trunc((now.getTime() - start.getTime()) / 60_000) <= SESSION_MINUTES;
 }
 
-/** Stores the reply of the logo address, whatever its status, as "logo.png"; failures are ignored. */
-async function _downloadLogo(logoAddress: string): Promise<void> {
+const LOGO_FILE = 'logo.png';
+
+/**
+ * Stores the reply of the logo address, whatever its status, as "logo.png"; failures are ignored.
+ * Where files have an address (Android), the screen then shows the logo from that file: the app's
+ * page is served over https and may not load an http operator's image.
+ */
+async function _downloadLogo(screen: LoginScreen, logoAddress: string): Promise<void> {
   try {
-    await files().write('logo.png', await http().download(`${logoAddress}?type=black`));
+    await files().write(LOGO_FILE, await http().download(`${logoAddress}?type=black`));
+    const local = await files().url(LOGO_FILE);
+    if (local && screen.route.isActive && screen.state.value.logoAddress === logoAddress) {
+      screen.state.update({ logoAddress: local });
+    }
   } catch {
-    // the logo on screen always comes from the network
+    // the network address stays on screen
   }
 }
 
@@ -109,7 +119,7 @@ function _openUrlDialog(screen: LoginScreen): void {
   void navigator.push(dialog);
 }
 
-async function _start(screen: LoginScreen): Promise<void> {
+export async function _start(screen: LoginScreen): Promise<void> {
   const { route, state, urlField, userField, passwordField } = screen;
   if ((await SpUtils.getString('TEMA')) === 'null') void SpUtils.setString('TEMA', DEFAULT_TEMA);
   const baseUrl = await SpUtils.getString('BASEURL');
@@ -121,6 +131,7 @@ async function _start(screen: LoginScreen): Promise<void> {
   const proxyEntrar = await SpUtils.getBool('REDEPROXYENTRAR');
   // a browser keeps the credentials per tab and the rest for good: a new tab has the time, no token
   const token = await SpUtils.getString('TOKEN');
+  const storedLogo = isSet(baseUrl) ? await files().url(LOGO_FILE) : null;
   if (!route.isActive) return;
 
   if (proxyEntrar) void _refreshRoutes();
@@ -129,7 +140,7 @@ async function _start(screen: LoginScreen): Promise<void> {
   if (isSet(baseUrl)) {
     urlField.setText(baseUrl);
     patch.baseAddress = baseUrl;
-    patch.logoAddress = logoOf(baseUrl);
+    patch.logoAddress = storedLogo ?? logoOf(baseUrl);
   } else {
     urlField.setText('https://');
   }
@@ -149,13 +160,13 @@ async function _start(screen: LoginScreen): Promise<void> {
   }
 }
 
-function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
+export function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
   const address = normalizeBaseAddress(screen.urlField.text);
   if (address === '') return false;
   void SpUtils.setString('BASEURL', address);
   const logoAddress = logoOf(address);
-  void _downloadLogo(logoAddress);
   screen.state.update({ baseAddress: address, logoAddress });
+  void _downloadLogo(screen, logoAddress);
   navigator.remove(dialog);
   return true;
 }

@@ -99,6 +99,7 @@ async function readLimited(reply: Response): Promise<Uint8Array<ArrayBuffer>> {
 
 /** Runs `send` under a time limit; every failure becomes a TransportException. */
 async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  // eslint-disable-next-line compat/compat -- the browser's client only: the device uses native_http
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
