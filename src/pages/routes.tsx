@@ -7,6 +7,9 @@ const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.Home
 const ConsultaSorteioPage = lazy(() =>
   import('./consulta_sorteio_page').then((m) => ({ default: m.ConsultaSorteioPage })),
 );
+const UltimosSorteiosPage = lazy(() =>
+  import('./ultimos_sorteios_page').then((m) => ({ default: m.UltimosSorteiosPage })),
+);
 const PPage = lazy(() => import('./p_page').then((m) => ({ default: m.PPage })));
 
 export const loginPageRoute = () => pageRoute('LoginPage', () => <LoginPage />);
@@ -15,3 +18,4 @@ export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
 /** The draw lookup; given a draw number (and a coupon, '' for none) it looks them up at once. */
 export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
   pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
+export const ultimosSorteiosPageRoute = () => pageRoute('UltimosSorteiosPage', () => <UltimosSorteiosPage />);
