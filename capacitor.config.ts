@@ -5,8 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Tarvo Esportes',
   webDir: 'dist',
   plugins: {
-    // native HTTP: the operator's server needs no CORS headers for the app
-    CapacitorHttp: { enabled: true },
+    // Server calls go through cordova-plugin-advanced-http (src/platform/native_http.ts). Capacitor's
+    // fetch patch would re-parse typed JSON replies natively and ignore the time limit of calls with a body.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -1,3 +1,6 @@
+/** The description of a call that ran past its time limit. */
+export const TIME_LIMIT_DESCRIPTION = 'Tempo de conexão esgotado.';
+
 /**
  * No reply (connection, name, TLS, time limit) or a status at or above the call's acceptance limit.
  * Carries the HTTP client's own description.
@@ -9,6 +12,11 @@ export class TransportException extends Error {
   ) {
     super(description);
     this.name = 'TransportException';
+  }
+
+  /** No reply within the time limit: the server may still have done what was asked. */
+  get timedOut(): boolean {
+    return this.description === TIME_LIMIT_DESCRIPTION;
   }
 
   get displayText(): string {

@@ -1,4 +1,4 @@
-import { TransportException } from '../exceptions/transport_exception';
+import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
 
 /** Time limit of every server call unless the call gives its own. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -51,17 +51,14 @@ async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) =
     return await send(controller.signal);
   } catch (error) {
     if (error instanceof TransportException) throw error;
-    if (timedOut) throw new TransportException('Tempo de conexão esgotado.');
+    if (timedOut) throw new TransportException(TIME_LIMIT_DESCRIPTION);
     throw new TransportException(describe(error));
   } finally {
     clearTimeout(timer);
   }
 }
 
-/**
- * `fetch` serves both targets: in the browser it is the page's own, and on Android CapacitorHttp
- * replaces it with the native client (no CORS there).
- */
+/** The browser's client, the page's own `fetch`; the device uses `native_http`. */
 export const fetchHttp = {
   request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
     const payload = body?.kind === 'form' ? encodeForm(body.fields) : body?.text;

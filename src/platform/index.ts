@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences, localPreferences, setPreferences } from './preferences';
+import { fetchHttp, setHttp } from './http';
+import { cordovaHttpPlugin, nativeHttp } from './native_http';
 import { androidPermissions, setPermissions, webPermissions } from './permissions';
 import { keystoreSecureStorage, sessionSecureStorage, setSecureStorage } from './secure_storage';
 import { installPrinters } from './virtual_printers';
@@ -9,6 +11,7 @@ export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   setPreferences(native ? capacitorPreferences : localPreferences);
   setSecureStorage(native ? keystoreSecureStorage : sessionSecureStorage);
+  setHttp(native ? nativeHttp(cordovaHttpPlugin) : fetchHttp);
   setPermissions(native ? androidPermissions() : webPermissions);
   installPrinters(native);
 }

@@ -100,6 +100,8 @@ describe.each([
     { name: '"status" true is a result', reply: { body: JSON.stringify({ status: true, ...card(6) }) }, result: [cardJson(6)] },
     { name: 'a reply typed as text', reply: { body: JSON.stringify([card(7)]), contentType: 'text/html' }, result: [cardJson(7)] },
     { name: 'an empty array', reply: { body: '[]' }, result: 'Api: Resposta vazia' },
+    { name: 'one object without "ref" is a refusal', reply: { body: '{"status":"erro","message":"Sorteio fechado"}' }, result: 'Api: Sorteio fechado' },
+    { name: 'one object with "ref" null and no message', reply: { body: '{"ref":null,"cupom":3}' }, result: 'Api: Erro desconhecido' },
     { name: '"status" false with a message', reply: { body: '{"status":false,"message":"Sem saldo"}' }, result: 'Api: Sem saldo' },
     { name: '"status" false without a message', reply: { body: '{"status":false}' }, result: 'Api: Erro desconhecido' },
     { name: '"status" false with a message that is not text', reply: { body: '{"status":false,"message":5}' }, result: 'Api: Erro desconhecido' },

@@ -18,6 +18,8 @@ function readTickets(reply: Json): FinishedModel[] {
   // only an explicit false refuses; a reply without "status" is a sale
   if (reply.status === false) throw new ApiException(replyMessage(reply));
   if (Array.isArray(reply.items)) return reply.items.filter(isJsonObject).map(FinishedModel.fromJson);
+  // a lone object without a reference is an error report in another shape, not a card sold
+  if (reply.ref === undefined || reply.ref === null) throw new ApiException(replyMessage(reply));
   return [FinishedModel.fromJson(reply)];
 }
 

@@ -14,6 +14,7 @@ export interface Reply {
   body?: string;
   contentType?: string;
   delayMs?: number;
+  headers?: Record<string, string>;
 }
 
 /**
@@ -43,10 +44,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const { status = 200, body = '{}', contentType = 'application/json', delayMs = 0 } =
+      const { status = 200, body = '{}', contentType = 'application/json', delayMs = 0, headers = {} } =
         typeof answer === 'function' ? answer(recorded) : answer;
       setTimeout(() => {
-        res.writeHead(status, { 'Content-Type': contentType });
+        res.writeHead(status, { 'Content-Type': contentType, ...headers });
         res.end(body);
       }, delayMs);
     });

@@ -120,6 +120,18 @@ export async function connectPrint(request: PrintRequest): Promise<boolean> {
   return model === TERMINAL_MODEL ? _printOnTerminal(document) : _printOverBluetooth(document);
 }
 
+/**
+ * The actions dialog for a printable document: "Imprimir" prints it, "Whatsapp" (only with `share`)
+ * runs `share`. After a failed print the dialog comes back, while `route` is still open, so the seller
+ * can try again.
+ */
+export function showPrintActions(route: Route, request: PrintRequest, share?: () => void): void {
+  const print = async () => {
+    if (!(await connectPrint(request)) && route.isActive) showPrintActions(route, request, share);
+  };
+  UiUtils.showAcoesDialog(() => void print(), share ?? (() => undefined), share !== undefined);
+}
+
 const REQUESTED: readonly AppPermission[] = ['bluetoothScan', 'bluetoothConnect', 'bluetoothAdvertise', 'bluetooth', 'locationWhenInUse'];
 
 /**

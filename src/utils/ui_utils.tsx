@@ -178,6 +178,40 @@ function AcoesDialog({
   );
 }
 
+function CompraDialog({ route, message }: { route: Route<boolean>; message: string }) {
+  const once = useOnce();
+  return (
+    <>
+      <DialogTitle>Confirmação</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: '16pt' }}>{message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={() => once(() => navigator.remove(route, false))}
+          sx={{ bgcolor: '#d32f2f', color: '#fff' }}>
+          Cancelar
+        </Button>
+        <Button variant="contained" onClick={() => once(() => navigator.remove(route, true))}
+          sx={{ bgcolor: '#2e7d32', color: '#fff' }}>
+          Confirmar
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function NumberGrid({ onTap }: { onTap: (quantidade: number) => void }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}>
+      {Array.from({ length: 10 }, (_, i) => i + 1).map((n) => (
+        <Button key={n} variant="outlined" onClick={() => onTap(n)} sx={{ minWidth: 0, px: 0, fontWeight: 'bold' }}>
+          {n}
+        </Button>
+      ))}
+    </Box>
+  );
+}
+
 /** The shared dialogs and fields every screen uses. */
 export const UiUtils = {
   /** A message with "OK"; returns at once, with a promise of its closing. Tapping outside or back also closes it. */
@@ -216,6 +250,24 @@ export const UiUtils = {
   /** A read-only date field; tapping it or its calendar button runs `onTap`. */
   labeledDateField(controller: TextController, caption: string, onTap: () => void): ReactElement {
     return <DateField controller={controller} caption={caption} onTap={onTap} />;
+  },
+
+  /**
+   * The purchase confirmation; only its buttons close it. "Confirmar" closes it, then runs `confirm`.
+   * Resolves once it is closed and `confirm`, when run, has ended.
+   */
+  async alertCompra(message: string, confirm: () => Promise<void> | void): Promise<void> {
+    const route: Route<boolean> = new Route<boolean>(() => <CompraDialog route={route} message={message} />, {
+      kind: 'dialog',
+      dismissible: false,
+      name: 'compra',
+    });
+    if ((await navigator.push(route)) === true) await confirm();
+  },
+
+  /** Buttons 1 to 10 in two rows of five; a tap gives its number. */
+  numberGrid(onTap: (quantidade: number) => void): ReactElement {
+    return <NumberGrid onTap={onTap} />;
   },
 
   /** The actions dialog after a sale, reprint, cancellation or collection. */

@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureText, loginFailureText } from '../exceptions/failure_text';
+import { TransportException } from '../exceptions/transport_exception';
+import { readInt, requireObject } from '../models/json_readers';
+import { callServer, statusTrue } from '../repository/api';
+import { AuthenticateRepo } from '../repository/authenticate_repo';
+import { advancedHttpDouble } from '../testing/advanced_http_double';
+import { startRecordingServer, type RecordingServer } from '../testing/recording_server';
+import { SpUtils } from '../utils/sp_utils';
+import { memoryDebugLog, setDebugLog } from './debug_log';
+import { fetchHttp, setHttp } from './http';
+import { nativeHttp } from './native_http';
+
+let server: RecordingServer;
+let plugin: ReturnType<typeof advancedHttpDouble>;
+let log: ReturnType<typeof memoryDebugLog>;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  plugin = advancedHttpDouble();
+  setHttp(nativeHttp(async () => plugin));
+  log = memoryDebugLog();
+  setDebugLog(log);
+  void SpUtils.setString('BASEURL', server.origin);
+});
+afterEach(() => {
+  setHttp(fetchHttp);
+  vi.useRealTimers();
+});
+
+const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error);
+
+const cashiers = () => ({
+  method: 'POST' as const,
+  path: '/api/cashiers',
+  query: ({ token }: { token: string }) => [['usuario_id', token] as const],
+  body: () => ({ json: { b: 1, a: 'é' } }),
+  headers: 'B' as const,
+  family: 'business' as const,
+  read: (reply: Parameters<typeof statusTrue>[0]) => readInt(requireObject(statusTrue(reply), 'reply'), 'id'),
+});
+
+describe('device HTTP client', () => {
+  it('sends form and JSON bodies byte for byte in their field order, with the frame content types', async () => {
+    server.reply({ body: '{"status":true,"token":"t"}' });
+    await new AuthenticateRepo().login('demo user', 'p&ss=ç');
+    server.reply({ body: '{"status":true,"id":1}' });
+    await callServer(cashiers());
+    expect(server.requests.map((r) => [r.method, r.headers['content-type'], r.body])).toEqual([
+      ['POST', 'application/x-www-form-urlencoded', 'usuario=demo+user&senha=p%26ss%3D%C3%A7'],
+      ['POST', 'application/json', '{"b":1,"a":"é"}'],
+    ]);
+  });
+
+  it('hands over a typed JSON reply as written, so 1.0 stays a real and fails an integer field', async () => {
+    server.reply({ body: '{"status":true,"region_id":1.0}', contentType: 'application/json' });
+    expect(loginFailureText(await failure(new AuthenticateRepo().login('a', 'b')))).toBe(
+      'Resposta inválida do servidor: campo "region_id"',
+    );
+    server.reply({ body: '{"status":true,"id":9007199254740993}', contentType: 'application/json; charset=utf-8' });
+    const reply = await nativeHttp(async () => plugin).request({ method: 'GET', url: `${server.origin}/x`, statusLimit: 500 });
+    expect(reply).toEqual({ status: 200, contentType: 'application/json; charset=utf-8', text: '{"status":true,"id":9007199254740993}' });
+  });
+
+  it('answers a redirect as its own status and never goes to the new address', async () => {
+    server.reply((request) =>
+      request.url.startsWith('/elsewhere') ? { body: '{"status":true,"id":1}' } : { status: 302, body: 'moved', headers: { Location: '/elsewhere' } },
+    );
+    expect(failureText(await failure(callServer(cashiers())))).toBe('Exception: Erro 2');
+    expect(loginFailureText(await failure(new AuthenticateRepo().login('a', 'b')))).toBe(
+      'Exception: Ocorreu um erro, tente novamente.',
+    );
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/cashiers&usuario_id=null', '/api/login']);
+  });
+
+  it.each([
+    ['401 with a message', 401, '{"message":"Senha incorreta"}', 'Senha incorreta'],
+    ['599', 599, 'x', 'Exception: Ocorreu um erro, tente novamente.'],
+    ['600', 600, 'x', 'O servidor respondeu com o status 600.'],
+  ])('reads a login answered %s from the error body', async (_, status, body, text) => {
+    server.reply({ status, body });
+    expect(loginFailureText(await failure(new AuthenticateRepo().login('a', 'b')))).toBe(text);
+  });
+
+  it('ends a call with a body at the default time limit when the plugin never answers, and aborts it', async () => {
+    vi.useFakeTimers();
+    plugin.stall = true;
+    const login = failure(new AuthenticateRepo().login('a', 'b'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(plugin.aborted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await login).toEqual(new TransportException('Tempo de conexão esgotado.'));
+    expect(plugin.aborted).toEqual([1]);
+    expect(plugin.calls[0].options).toMatchObject({ method: 'post', connectTimeout: 30, readTimeout: 30 });
+  });
+
+  it('ends at the time limit while the plugin has not loaded, and gives the native side whole seconds', async () => {
+    const never = nativeHttp(() => new Promise(() => undefined));
+    expect(await failure(never.request({ method: 'GET', url: server.origin, statusLimit: 500, timeoutMs: 20 }))).toEqual(
+      new TransportException('Tempo de conexão esgotado.'),
+    );
+    plugin.stall = true;
+    const client = nativeHttp(async () => plugin);
+    await failure(client.request({ method: 'GET', url: server.origin, statusLimit: 500, timeoutMs: 20 }));
+    expect(plugin.calls[0].options).toMatchObject({ connectTimeout: 1, readTimeout: 1 });
+  });
+
+  it("reports the native time-out and a missing server in Portuguese, the reason only in the log, without the URL", async () => {
+    server.reply({ delayMs: 1500 });
+    const slow = nativeHttp(async () => plugin).request({ method: 'GET', url: `${server.origin}/slow`, statusLimit: 500, timeoutMs: 1000 });
+    expect(await failure(slow)).toEqual(new TransportException('Tempo de conexão esgotado.'));
+
+    void SpUtils.setString('BASEURL', 'http://127.0.0.1:1');
+    void SpUtils.setString('TOKEN', 'secret-token');
+    expect(loginFailureText(await failure(callServer(cashiers())))).toBe('Não foi possível conectar ao servidor.');
+    expect(log.lines.at(-1)).toMatch(/^HTTP nativo sem resposta \(-1\): /);
+    expect(log.lines.join('\n')).not.toContain('secret-token');
+  });
+
+  it('downloads a body as bytes whatever the status, and fails only without a reply', async () => {
+    const client = nativeHttp(async () => plugin);
+    server.reply({ body: '\u00ff\u0000PNG', contentType: 'image/png' });
+    expect(Array.from(await client.download(`${server.origin}/img/logo1.png?type=black`))).toEqual([0xc3, 0xbf, 0, 0x50, 0x4e, 0x47]);
+    server.reply({ status: 404, body: 'não há' });
+    expect(new TextDecoder().decode(await client.download(`${server.origin}/logo`))).toBe('não há');
+    server.reply({ body: '' });
+    expect(await client.download(`${server.origin}/logo`)).toEqual(new Uint8Array());
+    await expect(client.download('http://127.0.0.1:1/logo')).rejects.toBeInstanceOf(TransportException);
+    expect(plugin.calls[0]).toMatchObject({ url: `${server.origin}/img/logo1.png?type=black`, options: { method: 'get', headers: {}, responseType: 'arraybuffer' } });
+  });
+
+  it('turns a request the plugin refuses into a connection failure', async () => {
+    const refusing = nativeHttp(async () => ({
+      ...plugin,
+      sendRequest: () => {
+        throw new Error('Invalid URL');
+      },
+    }));
+    expect(await failure(refusing.request({ method: 'GET', url: 'nowhere', statusLimit: 500 }))).toEqual(
+      new TransportException('Não foi possível conectar ao servidor.'),
+    );
+  });
+});

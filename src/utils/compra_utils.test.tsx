@@ -1,0 +1,186 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
+import { navigator } from '../navigation/navigator';
+import { NavigatorHost } from '../navigation/navigator_host';
+import { pageRoute } from '../navigation/page_route';
+import { installVirtualPrinters } from '../platform/virtual_printers';
+import { setShare } from '../platform/share';
+import { contractServer } from '../testing/repo_contract';
+import {
+  comprarBotao,
+  comprarQuantidade,
+  compraFailureText,
+  OperationGuard,
+  parseQuantidade,
+  somaSaldo,
+  VENDA_TALVEZ_REGISTRADA,
+  type CompraScreen,
+} from './compra_utils';
+import { SpUtils } from './sp_utils';
+import { TextController } from './text_controller';
+
+const server = contractServer();
+let compra: CompraScreen;
+let shared: string[];
+
+const cards = (n: number) =>
+  JSON.stringify(Array.from({ length: n }, (_, i) => ({ sorteio: 15, cupom: i + 1, valor: 2.5, ref: 'AB12', url: 'https://b.test/v/' })));
+
+beforeEach(() => {
+  for (const route of [...navigator.stack]) navigator.remove(route);
+  const route = pageRoute('TestPage', () => null);
+  void navigator.push(route);
+  compra = { route, compras: new OperationGuard() };
+  shared = [];
+  setShare({ shareText: async (text) => (shared.push(text), true) });
+  installVirtualPrinters();
+  render(<NavigatorHost />);
+});
+afterEach(cleanup);
+
+const dialogNames = () => navigator.stack.filter((r) => r.kind === 'dialog').map((r) => r.name);
+
+async function confirmar(): Promise<void> {
+  await userEvent.click(await screen.findByRole('button', { name: 'Confirmar' }));
+}
+
+describe('confirmation', () => {
+  it('asks for the total and the quantity; "Cancelar" sends nothing', async () => {
+    comprarBotao(compra, 15, 3, 2.0);
+    const dialog = await screen.findByRole('dialog', { name: 'Confirmação' });
+    expect(dialog.textContent).toContain('Deseja doar\u00a06,00 para 3 cupom(s) ?');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(dialogNames()).toEqual([]));
+    expect(server.requests).toEqual([]);
+    // the guard is free again
+    comprarBotao(compra, 15, 1, 2.0);
+    expect(dialogNames()).toEqual(['compra']);
+  });
+
+  it('without a draw or a price nothing happens', () => {
+    comprarBotao(compra, undefined, 3, 2.5);
+    comprarBotao(compra, 15, 3, undefined);
+    expect(dialogNames()).toEqual([]);
+  });
+
+  it('a double tap on a quantity and on "Confirmar" buys once', async () => {
+    server.reply({ body: cards(2), delayMs: 50 });
+    comprarBotao(compra, 15, 2, 2.5);
+    comprarBotao(compra, 15, 2, 2.5);
+    expect(dialogNames()).toEqual(['compra']);
+    const confirm = await screen.findByRole('button', { name: 'Confirmar' });
+    await userEvent.dblClick(confirm);
+    // while the request runs, taps still buy nothing
+    comprarBotao(compra, 15, 5, 2.5);
+    await screen.findByRole('dialog', { name: 'O que deseja fazer?' });
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('typed quantity', () => {
+  it.each(['0', '-3', '2.5', '1,5', '+2', 'x'])('"%s" is refused and the field keeps it', async (text) => {
+    const field = new TextController(text);
+    comprarQuantidade(compra, field, 15, 2.5);
+    const alert = await screen.findByRole('dialog', { name: 'Erro' });
+    expect(alert.textContent).toContain('Quantidade de doação incorreta.');
+    expect(field.text).toBe(text);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('an empty field does nothing; a whole number opens the confirmation and empties the field', async () => {
+    const field = new TextController('');
+    comprarQuantidade(compra, field, 15, 2.5);
+    expect(dialogNames()).toEqual([]);
+    field.setText('10');
+    comprarQuantidade(compra, field, 15, 2.5);
+    expect(field.text).toBe('');
+    expect((await screen.findByRole('dialog', { name: 'Confirmação' })).textContent).toContain('para 10 cupom(s) ?');
+  });
+
+  it.each([
+    ['10', 10],
+    ['03', 3],
+    ['', undefined],
+    ['00', undefined],
+  ])('parseQuantidade("%s")', (text, expected) => {
+    expect(parseQuantidade(text)).toBe(expected);
+  });
+});
+
+describe('sale', () => {
+  it('sends the confirmed draw, grows the balance and offers print and share', async () => {
+    await SpUtils.setDouble('SALDOATUAL', 10);
+    server.reply({ body: cards(4) });
+    comprarBotao(compra, 15, 4, 2.5);
+    await confirmar();
+    await screen.findByRole('dialog', { name: 'O que deseja fazer?' });
+    expect(server.requests[0].body).toBe('usuario_id=tk%7C7+a&numero_cartelas=4&sorteio=15');
+    expect(await SpUtils.getDouble('SALDOATUAL')).toBe(20);
+    await userEvent.click(screen.getByRole('button', { name: 'Whatsapp' }));
+    await waitFor(() => expect(shared).toEqual(['https://b.test/v/AB12']));
+  });
+
+  it('a failed print brings the actions back', async () => {
+    await SpUtils.setString('MODELOIMPRESSORA', 'L400');
+    await SpUtils.setString('IMPRESSAOREDUZIDA', '10');
+    installVirtualPrinters().setTerminalAvailable(false);
+    server.reply({ body: cards(1) });
+    comprarBotao(compra, 15, 1, 2.5);
+    await confirmar();
+    await userEvent.click(await screen.findByRole('button', { name: 'Imprimir' }));
+    expect((await screen.findByRole('dialog', { name: 'Falha' })).textContent).toContain(
+      'Falha ao imprimir, verifique o serviço de impressão.',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await screen.findByRole('dialog', { name: 'O que deseja fazer?' });
+    expect(dialogNames()).toEqual(['acoes']);
+  });
+
+  it.each([
+    ['status 503', { status: 503 }, 'Falha na conexão com o servidor.'],
+    ['status 422', { status: 422, body: '{"message":"x"}' }, 'Exception: Erro 2'],
+    ['a refusal', { body: '{"status":false,"message":"Limite de crédito excedido"}' }, 'Limite de crédito excedido'],
+    ['a refusal without a message', { body: '{"status":false}' }, 'Erro desconhecido'],
+    ['an empty array', { body: '[]' }, 'Resposta vazia'],
+    ['an array without a card', { body: '[null]' }, 'Resposta vazia'],
+    ['an empty "items"', { body: '{"items":[]}' }, 'Resposta vazia'],
+    ['an error report without "ref"', { body: '{"status":"erro","message":"Sorteio encerrado"}' }, 'Sorteio encerrado'],
+    ['a malformed card', { body: '[{"cupom":"1"}]' }, 'Resposta inválida do servidor: campo "cupom"'],
+  ])('%s: the progress closes, "Falha" says why, the balance stays', async (_, reply, message) => {
+    await SpUtils.setDouble('SALDOATUAL', 10);
+    server.reply(reply);
+    comprarBotao(compra, 15, 2, 2.5);
+    await confirmar();
+    const alert = await screen.findByRole('dialog', { name: 'Falha' });
+    expect(alert.textContent).toContain(message);
+    expect(dialogNames()).toEqual(['alert']);
+    expect(await SpUtils.getDouble('SALDOATUAL')).toBe(10);
+  });
+
+  it('a reply after the screen closed shows nothing but still counts the sale', async () => {
+    server.reply({ body: cards(1), delayMs: 50 });
+    comprarBotao(compra, 15, 1, 2.5);
+    await confirmar();
+    navigator.remove(compra.route);
+    await waitFor(async () => expect(await SpUtils.getDouble('SALDOATUAL')).toBe(2.5));
+    expect(dialogNames()).toEqual([]);
+  });
+});
+
+it.each([
+  [new TransportException(TIME_LIMIT_DESCRIPTION), VENDA_TALVEZ_REGISTRADA],
+  [new TransportException('Não foi possível conectar ao servidor.'), 'Falha na conexão com o servidor.'],
+])('the failure text of a purchase: %s', (error, text) => {
+  expect(compraFailureText(error)).toBe(text);
+});
+
+it.each([
+  [10, 4 * 2.5, 20],
+  [0.1, 0.2, 0.3],
+  [0, 3 * 1.1, 3.3],
+])('balance %d plus a sale of %d is %d', (saldo, venda, expected) => {
+  expect(somaSaldo(saldo, venda)).toBe(expected);
+});

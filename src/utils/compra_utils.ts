@@ -1,0 +1,116 @@
+import { ApiException } from '../exceptions/api_exception';
+import { failureText } from '../exceptions/failure_text';
+import { TransportException } from '../exceptions/transport_exception';
+import type { FinishedModel } from '../models/finished_model';
+import type { Route } from '../navigation/navigator';
+import { share } from '../platform/share';
+import { BilheteRepo } from '../repository/bilhete_repo';
+import { FormatUtils } from './format_utils';
+import { showPrintActions } from './print_dispatch';
+import { SpUtils } from './sp_utils';
+import type { TextController } from './text_controller';
+import { UiUtils } from './ui_utils';
+
+/** Lets one operation of a screen run at a time; a tap while one runs is ignored. */
+export class OperationGuard {
+  private running = false;
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async run(operation: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await operation();
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+/** A screen that sells: its route (replies are dropped once it is gone) and the guard of its buy controls. */
+export interface CompraScreen {
+  route: Route;
+  compras: OperationGuard;
+}
+
+export const QUANTIDADE_INCORRETA = 'Quantidade de doação incorreta.';
+
+export const VENDA_TALVEZ_REGISTRADA =
+  'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.';
+
+/** The typed quantity when it is a whole number above zero. */
+export function parseQuantidade(text: string): number | undefined {
+  if (!/^\d+$/.test(text.trim())) return undefined;
+  const quantidade = Number(text.trim());
+  return quantidade > 0 ? quantidade : undefined;
+}
+
+export function mensagemCompra(valor: number, quantidade: number): string {
+  return `Deseja doar${FormatUtils.numToFormat(valor * quantidade)} para ${quantidade} cupom(s) ?`;
+}
+
+/** Amounts are in cents: adding a sale must not leave 20.000000000000004 behind. */
+export const somaSaldo = (saldo: number, valor: number): number => Math.round((saldo + valor) * 100) / 100;
+
+/** The "Falha" text of a failed sale; after a time-out the sale may have been recorded. */
+export function compraFailureText(error: unknown): string {
+  return error instanceof TransportException && error.timedOut ? VENDA_TALVEZ_REGISTRADA : failureText(error);
+}
+
+export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The ticket's check link, "url" then "ref" of the first card; nothing when either is empty. */
+export async function compartilharBilhete(cards: readonly FinishedModel[]): Promise<void> {
+  const [first] = cards;
+  if (first?.url && first.ref) await share().shareText(first.url + first.ref);
+}
+
+/**
+ * Buys `quantidade` cards of the draw `sorteio` at `valor` each, as the seller confirms them. The
+ * draw and price are the ones shown at this tap: a feed refresh during the confirmation changes
+ * neither what is bought nor what is added to the balance. Does nothing without a draw or a price,
+ * or while another purchase of the screen is under way.
+ */
+export function comprarBotao(screen: CompraScreen, sorteio: number | undefined, quantidade: number, valor: number | undefined): void {
+  if (sorteio === undefined || valor === undefined) return;
+  void screen.compras.run(() =>
+    UiUtils.alertCompra(mensagemCompra(valor, quantidade), () => finalizarCompra(screen, quantidade, sorteio, valor)),
+  );
+}
+
+/** "ADICIONAR": the quantity typed in `field`, which empties once the confirmation opens. */
+export function comprarQuantidade(screen: CompraScreen, field: TextController, sorteio: number | undefined, valor: number | undefined): void {
+  if (field.text === '' || screen.compras.busy) return;
+  const quantidade = parseQuantidade(field.text);
+  if (quantidade === undefined) {
+    void UiUtils.alert('Erro', QUANTIDADE_INCORRETA);
+    return;
+  }
+  comprarBotao(screen, sorteio, quantidade, valor);
+  field.setText('');
+}
+
+/** Sends the confirmed purchase; on success the balance grows and the seller can print or share. */
+export async function finalizarCompra(screen: CompraScreen, quantidade: number, sorteio: number, valor: number): Promise<void> {
+  const loading = UiUtils.loading('Finalizando aposta...');
+  let cards: FinishedModel[];
+  try {
+    cards = await new BilheteRepo().finalizar(quantidade, sorteio);
+    // a reply without a single card sold nothing
+    if (cards.length === 0) throw new ApiException('Resposta vazia');
+  } catch (error) {
+    loading.close();
+    if (screen.route.isActive) void UiUtils.alert('Falha', compraFailureText(error));
+    return;
+  }
+  loading.close();
+  const saldo = await SpUtils.getDouble('SALDOATUAL');
+  await SpUtils.setDouble('SALDOATUAL', somaSaldo(saldo, valor * quantidade));
+  await nextFrame();
+  if (screen.route.isActive) {
+    showPrintActions(screen.route, { kind: 'ticket', tPrint: cards }, () => void compartilharBilhete(cards));
+  }
+}
