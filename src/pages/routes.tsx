@@ -7,6 +7,7 @@ const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.Home
 const ConsultaSorteioPage = lazy(() =>
   import('./consulta_sorteio_page').then((m) => ({ default: m.ConsultaSorteioPage })),
 );
+const SorteiosPage = lazy(() => import('./sorteios_page').then((m) => ({ default: m.SorteiosPage })));
 const UltimosSorteiosPage = lazy(() =>
   import('./ultimos_sorteios_page').then((m) => ({ default: m.UltimosSorteiosPage })),
 );
@@ -19,3 +20,4 @@ export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
 export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
   pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
 export const ultimosSorteiosPageRoute = () => pageRoute('UltimosSorteiosPage', () => <UltimosSorteiosPage />);
+export const sorteiosPageRoute = () => pageRoute('SorteiosPage', () => <SorteiosPage />);

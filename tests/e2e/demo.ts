@@ -12,6 +12,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   params: Record<string, string>;
+  /** The raw request body (a form's fields, encoded). */
+  body: string;
   relay?: string;
 }
 
