@@ -2,8 +2,8 @@ import { App } from '@capacitor/app';
 import type { Navigator } from './navigator';
 
 /**
- * The Android back button acts as a tap outside for the top dialog or sheet, pops the top page, and
- * leaves the app from the last page.
+ * The Android back button acts as a tap outside for the top dialog or sheet, closes what is open
+ * inside the top page (its side panel), pops the top page, and leaves the app from the last page.
  */
 export function handleBack(navigator: Navigator, exit: () => void): void {
   const top = navigator.top;
@@ -12,6 +12,7 @@ export function handleBack(navigator: Navigator, exit: () => void): void {
     if (top.dismissible) navigator.remove(top);
     return;
   }
+  if (top.popLocalHistory()) return;
   if (navigator.stack.filter((route) => route.kind === 'page').length > 1) navigator.remove(top);
   else exit();
 }

@@ -87,4 +87,19 @@ describe('back button', () => {
     expect(navigator.stack).toHaveLength(remaining);
     expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
   });
+
+  it('closes the open side panel before it pops the page, and a panel closed by hand is forgotten', () => {
+    const { navigator, route } = setup();
+    navigator.push(route('page'));
+    const top = route('page');
+    navigator.push(top);
+    const close = vi.fn();
+    top.addLocalHistory(close);
+    const remove = top.addLocalHistory(() => undefined);
+    remove(); // closed by a tap on the backdrop
+    handleBack(navigator, () => undefined);
+    expect([close.mock.calls.length, navigator.stack.length]).toEqual([1, 2]);
+    handleBack(navigator, () => undefined);
+    expect(navigator.stack).toHaveLength(1);
+  });
 });

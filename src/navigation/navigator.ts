@@ -22,6 +22,7 @@ export class Route<R = unknown> {
   navigator: Navigator | null = null;
   private settle: (result: unknown) => void = () => undefined;
   readonly finished: Promise<R | undefined>;
+  private readonly localHistory: (() => void)[] = [];
 
   constructor(
     readonly render: () => ReactNode,
@@ -43,6 +44,25 @@ export class Route<R = unknown> {
   /** The top of the stack. */
   get isCurrent(): boolean {
     return this.navigator?.top === this;
+  }
+
+  /**
+   * Something open inside this page that the back button closes before the page itself (the side
+   * panel). Returns the remover, called when the thing closes by other means.
+   */
+  addLocalHistory(close: () => void): () => void {
+    this.localHistory.push(close);
+    return () => {
+      const index = this.localHistory.indexOf(close);
+      if (index >= 0) this.localHistory.splice(index, 1);
+    };
+  }
+
+  /** Closes the newest local history entry; false when there is none. */
+  popLocalHistory(): boolean {
+    const close = this.localHistory.pop();
+    close?.();
+    return close !== undefined;
   }
 
   /** @internal called by the navigator when the route leaves the stack */

@@ -18,6 +18,7 @@ import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
 import { compactRouteList, decryptRouteList } from '../utils/url_utils';
+import { MenuWidget, useMenuPanel } from '../widgets/menu_widget';
 import { OutlinedField } from '../widgets/outlined_field';
 import { ThemedAppBar } from '../widgets/themed_app_bar';
 
@@ -122,6 +123,7 @@ export function PPage() {
   }));
   const { tema, ativarRotas, carregarAoEntrar, rotasAbsolutas, rotas } = useScreenState(screen.state);
   const text = useText(screen.field);
+  const panel = useMenuPanel();
 
   useEffect(() => {
     void _start(screen);
@@ -184,6 +186,8 @@ export function PPage() {
         {UiUtils.actionButton('Colar', () => void _colar(screen), tema)}
         {UiUtils.actionButton('Buscar no servidor', () => void _buscarNoServidor(screen), tema)}
       </Stack>
+      {/* no menu button here: the panel is only pulled in from the left edge */}
+      <MenuWidget menuKey="consultar" {...panel} />
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { LoginPage } from './login_page';
 
@@ -21,3 +22,11 @@ export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
   pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
 export const ultimosSorteiosPageRoute = () => pageRoute('UltimosSorteiosPage', () => <UltimosSorteiosPage />);
 export const sorteiosPageRoute = () => pageRoute('SorteiosPage', () => <SorteiosPage />);
+
+/** The screen each side menu entry opens, by the entry's key; a key not listed opens nothing. */
+export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
+  home: homePageRoute,
+  proximossorteios: sorteiosPageRoute,
+  ultimossorteios: ultimosSorteiosPageRoute,
+  consultarsorteio: () => consultaSorteioPageRoute(),
+};

@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+import { logInFresh, resetDemo } from './demo';
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await expect(menu(page)).toBeVisible();
+}
+
+/** A finger dragged from the left edge to the middle, as Android delivers it. */
+async function swipeFromLeftEdge(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 300;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
+  for (const x of [30, 80, 140, 200, 260]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the panel shows the seller, moves between screens and logs out for good', async ({ page }) => {
+  await logInFresh(page);
+  await openMenu(page);
+  await expect(menu(page)).toContainText('Bem Vindo');
+  await expect(menu(page).getByText('demo', { exact: true })).toBeVisible();
+  await expect(menu(page).getByText(/^Usado: \d+\.\d\d$/)).toBeVisible();
+  await expect(menu(page).getByText('Limite: 500.00')).toBeVisible();
+  await expect(menu(page).getByRole('button', { name: 'Doações' })).toHaveAttribute('aria-current', 'page');
+
+  // the current entry opens a second instance on top of the first
+  await menu(page).getByRole('button', { name: 'Doações' }).click();
+  await expect(menu(page)).toBeHidden();
+  await expect(page.locator('[data-route="HomePage"]')).toHaveCount(2);
+
+  await swipeFromLeftEdge(page);
+  await expect(menu(page)).toBeVisible();
+  await menu(page).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByText('Saindo...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  // nothing of the last seller stays below the login screen
+  await expect(page.locator('.page')).toHaveCount(1);
+  const session = await page.evaluate(() => ({
+    token: sessionStorage.getItem('secure.TOKEN'),
+    password: sessionStorage.getItem('secure.PASSWORD'),
+    user: localStorage.getItem('CapacitorStorage.USERNAME'),
+    loginAt: localStorage.getItem('CapacitorStorage.LOGINAT'),
+  }));
+  expect(session).toEqual({ token: null, password: null, user: null, loginAt: null });
+});
