@@ -16,6 +16,7 @@ import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
 import { _fmtData, _fmtMoeda, numeroSorteio, SorteioProCard } from '../widgets/sorteio_pro_card';
+import { TopMenuWidget } from '../widgets/top_menu_widget';
 
 interface SorteiosState {
   sorteios: SorteioModel[];
@@ -77,7 +78,7 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
 
 function _openSheet(screen: SorteiosScreen, sorteio: SorteioModel): void {
   void navigator.push(
-    new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe' }),
+    new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label: `Sorteio #${numeroSorteio(sorteio)}` }),
   );
 }
 
@@ -99,12 +100,13 @@ export function SorteiosPage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <TopMenuWidget title="Próximos sorteios" menuKey="proximossorteios" />
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+        <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
           <CircularProgress aria-label="Carregando sorteios" />
         </Box>
       ) : (
-        <Stack spacing={1.5} sx={{ p: 2 }}>
+        <Stack component="main" spacing={1.5} sx={{ p: 2 }}>
           {sorteios.map((sorteio, i) => (
             <SorteioProCard key={i} sorteio={sorteio} tema={tema} onTap={() => _openSheet(screen, sorteio)} />
           ))}

@@ -13,6 +13,7 @@ import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { UiUtils } from '../utils/ui_utils';
 import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteioProCard } from '../widgets/sorteio_pro_card';
 import { consultaSorteioPageRoute } from './routes';
+import { TopMenuWidget } from '../widgets/top_menu_widget';
 
 interface UltimosState {
   sorteios: SorteioModel[];
@@ -72,7 +73,7 @@ function _DetalheSheet({ sorteio }: { sorteio: SorteioModel }) {
 }
 
 function _openSheet(sorteio: SorteioModel): void {
-  void navigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe' }));
+  void navigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label: `Sorteio #${numeroSorteio(sorteio)}` }));
 }
 
 /** The region's closed draws; each opens a read-only sheet that leads to the draw lookup. */
@@ -91,12 +92,13 @@ export function UltimosSorteiosPage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <TopMenuWidget title="Últimos sorteios" menuKey="ultimossorteios" />
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+        <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
           <CircularProgress aria-label="Carregando sorteios" />
         </Box>
       ) : (
-        <Stack spacing={1.5} sx={{ p: 2 }}>
+        <Stack component="main" spacing={1.5} sx={{ p: 2 }}>
           {sorteios.map((sorteio, i) => (
             <SorteioProCard key={i} sorteio={sorteio} tema={tema} onTap={() => _openSheet(sorteio)} />
           ))}

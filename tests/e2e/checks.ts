@@ -25,7 +25,8 @@ export async function expectFits(page: Page): Promise<void> {
     if (document.documentElement.scrollWidth > width) found.push(`page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('button, input, select, textarea, a, [role="button"], [role="switch"], [role="combobox"]'))) {
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // a closed panel kept in the page for its swipe is hidden, not clipped
+      if (box.width === 0 || box.height === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
       // a control inside a container that scrolls sideways on purpose (a wide table or card) is fine
       let scroller = element.parentElement;
       while (scroller && !(scroller.scrollWidth > scroller.clientWidth && getComputedStyle(scroller).overflowX !== 'visible')) {

@@ -26,7 +26,9 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await expect(page.getByRole('heading', { name: entry })).toBeVisible();
 }
 
-const drawCards = (page: Page) => page.getByRole('button', { name: /^#\d+/ });
+const drawCards = (page: Page) => page.getByRole('button', { name: /^#(\d+|-)/ });
+/** Alerts, progress, confirmation and actions dialogs; the sheet is not one of them. */
+const dialogs = (page: Page) => page.locator('.MuiDialog-root');
 const sheet = (page: Page) => page.locator('.MuiDrawer-root[data-route="detalhe"]');
 const numberOf = async (card: Locator) => /^#(\d+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
 
@@ -34,7 +36,7 @@ async function closeAlert(page: Page, title: string, text: string): Promise<void
   const alert = page.getByRole('dialog', { name: title });
   await expect(alert).toContainText(text);
   await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(dialogs(page)).toHaveCount(0);
 }
 
 /** The numbers marked on the card view and those left, as the cells name them. */
@@ -59,17 +61,17 @@ test('the lookup starts empty, refuses an empty draw number and shows a past dra
   await expect(page.getByRole('region')).toHaveCount(1);
   expect(await loggedRequests(page.request, '/api/consult')).toHaveLength(0);
 
-  await page.getByLabel('Número do cupom').fill('12');
+  await page.getByRole('textbox', { name: 'Número do cupom' }).fill('12');
   await page.getByRole('button', { name: 'PROCURAR' }).click();
   await closeAlert(page, 'Erro', 'Digite um número de sorteio para consultar.');
   expect(await loggedRequests(page.request, '/api/consult')).toHaveLength(0);
 
   // a played draw from the past draws, then one of its winning cards
   await openFromMenu(page, 'Últimos sorteios');
-  await drawCards(page).first().click();
   const numero = await numberOf(drawCards(page).first());
+  await drawCards(page).first().click();
   await sheet(page).getByRole('button', { name: 'Detalhes' }).click();
-  await expect(page.getByLabel('Número do sorteio')).toHaveValue(numero);
+  await expect(page.getByRole('textbox', { name: 'Número do sorteio' })).toHaveValue(numero);
   const winners = page.getByRole('region', { name: 'Ganhadores' });
   await expect(winners.getByRole('listitem').first()).toBeVisible();
   const balls = await drawnBalls(page);
@@ -77,7 +79,7 @@ test('the lookup starts empty, refuses an empty draw number and shows a past dra
   await expect(page.getByRole('region', { name: 'Bolas sorteadas' }).getByTestId('count-pill')).toHaveText(String(balls.length));
 
   const cupom = (await winners.getByRole('listitem').first().locator('p').nth(1).textContent()) ?? '';
-  await page.getByLabel('Número do cupom').fill(cupom);
+  await page.getByRole('textbox', { name: 'Número do cupom' }).fill(cupom);
   await page.getByRole('button', { name: 'PROCURAR' }).click();
   await expect(page.getByRole('region', { name: `Cartela ${cupom}` })).toBeVisible();
   const { marked, open } = await cardMarks(page);
@@ -149,8 +151,8 @@ test('a past draw\'s sheet shows its six rows; a draw without a number opens no 
   await expect(sheet(page)).toContainText(`DoaçãoR$${NBSP}0,00`);
   await expect(sheet(page)).toContainText('Início--/--/---- --:--');
   await sheet(page).getByRole('button', { name: 'Detalhes' }).click();
-  await expect(page.getByRole('heading', { name: 'Últimos sorteios' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Consultar sorteio' })).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await expect(page.locator('[data-route="ConsultaSorteioPage"]')).toHaveCount(0);
   expect(await loggedRequests(page.request, '/api/consult')).toHaveLength(0);
 });
 
@@ -170,14 +172,14 @@ test('buying from the second upcoming draw sends that draw at its own price', as
   await confirmation.getByRole('button', { name: 'Confirmar' }).click();
   const acoes = page.getByRole('dialog', { name: 'O que deseja fazer?' });
   await acoes.getByRole('button', { name: 'Fechar' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(dialogs(page)).toHaveCount(0);
   await expect(sheet(page)).toBeVisible(); // the sheet stays open after a purchase
   const [sale] = await loggedRequests(page.request, '/api/cards/create');
   expect(Object.fromEntries(new URLSearchParams(sale.body))).toMatchObject({ numero_cartelas: '3', sorteio: String(second.id) });
   expect(await saldoAtual(page)).toBeCloseTo(before + 3 * second.valor_doacao, 2);
 
   // the typed quantity: a bad one is refused, 12 asks for twelve cards of this draw
-  const field = sheet(page).getByLabel('Quantidade');
+  const field = sheet(page).getByRole('textbox', { name: 'Quantidade' });
   await field.fill('-1');
   await sheet(page).getByRole('button', { name: 'ADICIONAR' }).click();
   await closeAlert(page, 'Erro', 'Quantidade de doação incorreta.');
@@ -206,8 +208,8 @@ test('a coupon just sold, looked up once its draw is played, shows its numbers m
   }).toPass({ timeout: 30_000 });
   await page.keyboard.press('Escape');
   await openFromMenu(page, 'Consultar sorteio');
-  await page.getByLabel('Número do sorteio').fill(String(lastSale.sorteio));
-  await page.getByLabel('Número do cupom').fill(String(cupom));
+  await page.getByRole('textbox', { name: 'Número do sorteio' }).fill(String(lastSale.sorteio));
+  await page.getByRole('textbox', { name: 'Número do cupom' }).fill(String(cupom));
   await page.getByRole('button', { name: 'PROCURAR' }).click();
   await expect(page.getByRole('region', { name: `Cartela ${cupom}` }).getByTestId('count-pill')).toHaveText('15');
   const balls = await drawnBalls(page);
@@ -285,7 +287,7 @@ test('every fault of a lookup closes the progress, says what happened and leaves
   await logInFresh(page);
   await openFromMenu(page, 'Consultar sorteio');
   const [draw] = await openDraws(page);
-  await page.getByLabel('Número do sorteio').fill(String(draw.id));
+  await page.getByRole('textbox', { name: 'Número do sorteio' }).fill(String(draw.id));
   for (const fault of FAULTS) {
     await withFault(page, '/api/consult', fault, () => page.getByRole('button', { name: 'PROCURAR' }).click());
     await closeAlert(page, 'Falha', SEEN.consulta[fault.name]);
@@ -321,7 +323,7 @@ for (const entry of ['Próximos sorteios', 'Últimos sorteios']) {
       await withFault(page, '/api/sweepstakes/call', fault, () => openFromMenu(page, entry));
       await expect(page.getByRole('progressbar', { name: 'Carregando sorteios' })).toHaveCount(0);
       await expect(drawCards(page)).toHaveCount(0);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(dialogs(page)).toHaveCount(0);
     }
     await openFromMenu(page, entry);
     await expect(drawCards(page).first()).toBeVisible();
@@ -350,7 +352,7 @@ test('the screens fit a 360×640 handset at 130 % text and an 800×1280 terminal
   await sheet(page).getByRole('button', { name: 'Detalhes' }).click();
   const winners = page.getByRole('region', { name: 'Ganhadores' });
   const cupom = (await winners.getByRole('listitem').first().locator('p').nth(1).textContent()) ?? '';
-  await page.getByLabel('Número do cupom').fill(cupom);
+  await page.getByRole('textbox', { name: 'Número do cupom' }).fill(cupom);
   await page.getByRole('button', { name: 'PROCURAR' }).click();
   await expect(page.getByRole('region', { name: `Cartela ${cupom}` })).toBeVisible();
   await check();
