@@ -1,14 +1,14 @@
+import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { DEMO_ENV_FILE, loadDemoEnv } from './demo-server/demo_env.ts';
+import { DEMO_ENV_FILE, loadDemoEnv, ROUTE_LIST_KEY } from './demo-server/demo_env.ts';
+import { WEBVIEW_FLOOR } from './scripts/webview_floor.ts';
 
-// A release build must carry real deployment values.
+// Every build carries real deployment values, whatever its mode; the demo build brings the demo's.
 function checkDeployment(mode: string): void {
   const key = loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY ?? '';
-  if (mode === 'production' && !/^[\x20-\x7e]{32}$/.test(key)) {
-    throw new Error(
-      'VITE_ROUTE_LIST_KEY must be a 32-character ASCII text for a production build (see .env.example).',
-    );
+  if (!ROUTE_LIST_KEY.test(key)) {
+    throw new Error('VITE_ROUTE_LIST_KEY must be 32 visible ASCII characters, without blanks (see .env.example).');
   }
 }
 
@@ -27,7 +27,13 @@ export default defineConfig(({ command, mode }) => {
   }
   if (command === 'build') checkDeployment(mode);
   return {
-    plugins: [react(), devInlineScripts],
-    build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+    plugins: [
+      react(),
+      devInlineScripts,
+      // The WebView floor: syntax is lowered to it (the plugin sets the build target), and built-ins newer
+      // than it that the bundle uses, its dependencies' included, get core-js polyfills loaded first.
+      legacy({ renderLegacyChunks: false, modernPolyfills: true, modernTargets: `chrome >= ${WEBVIEW_FLOOR}` }),
+    ],
+    build: { chunkSizeWarningLimit: 800 },
   };
 });

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'vite.config.test.ts'],
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     env: {

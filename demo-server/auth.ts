@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { EncryptUtils, fromHex } from '../src/utils/encrypt_utils';
 
 /**
@@ -17,16 +17,13 @@ export async function readXToken(value: string | undefined, key: string): Promis
 }
 
 /**
- * Session tokens that need no table: "<seller id>|" followed by a nonce and its MAC. The secret comes from
- * the route-list key, so a session survives a restart of the server (the app may resume one for hours).
- * The vertical bar is deliberate: real tokens of this shape hold one too.
+ * Session tokens that need no table: "<seller id>|" followed by a nonce and its MAC. The secret is drawn
+ * when the server starts: the route-list key is in every app bundle, so a secret made from it would let
+ * anyone forge a session. Sessions therefore end with the server. The vertical bar is deliberate: real
+ * tokens of this shape hold one too.
  */
 export class Sessions {
-  private readonly secret: Buffer;
-
-  constructor(routeListKey: string) {
-    this.secret = createHash('sha256').update(`demo-session:${routeListKey}`).digest();
-  }
+  private readonly secret = randomBytes(32);
 
   private mac(sellerId: number, nonce: string): string {
     return createHmac('sha256', this.secret).update(`${sellerId}|${nonce}`).digest('hex').slice(0, 24);

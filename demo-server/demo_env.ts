@@ -10,6 +10,9 @@ export interface DemoEnv {
 
 export const DEMO_ENV_FILE = fileURLToPath(new URL('./demo.env', import.meta.url));
 
+/** 32 visible ASCII characters: a key with blanks is a placeholder, never a real one. */
+export const ROUTE_LIST_KEY = /^[\x21-\x7e]{32}$/;
+
 const NAMES = ['VITE_ROUTE_LIST_KEY', 'VITE_ROUTE_DIRECTORY_URL', 'VITE_DIRECTORY_TOKEN'] as const;
 
 /** Reads "NAME=value" lines; blank lines and "#" comments are skipped, surrounding quotes dropped. */
@@ -33,8 +36,8 @@ export function loadDemoEnv(file: string = DEMO_ENV_FILE): DemoEnv {
     VITE_ROUTE_DIRECTORY_URL: values.VITE_ROUTE_DIRECTORY_URL,
     VITE_DIRECTORY_TOKEN: values.VITE_DIRECTORY_TOKEN,
   };
-  if (!/^[\x20-\x7e]{32}$/.test(env.VITE_ROUTE_LIST_KEY)) {
-    throw new Error(`VITE_ROUTE_LIST_KEY in ${file} must be 32 ASCII characters`);
+  if (!ROUTE_LIST_KEY.test(env.VITE_ROUTE_LIST_KEY)) {
+    throw new Error(`VITE_ROUTE_LIST_KEY in ${file} must be 32 visible ASCII characters`);
   }
   return env;
 }

@@ -1,3 +1,4 @@
+import { createHash, createHmac } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -56,9 +57,9 @@ async function login(): Promise<string> {
   return seller.token ?? '';
 }
 
-function rawStatus(path: string): Promise<number | undefined> {
+function rawStatus(path: string, headers: Record<string, string> = {}): Promise<number | undefined> {
   return new Promise((resolve, reject) => {
-    get({ host: '127.0.0.1', port: server.port, path }, (reply) => {
+    get({ host: '127.0.0.1', port: server.port, path, headers }, (reply) => {
       reply.resume();
       resolve(reply.statusCode);
     }).on('error', reject);
@@ -244,6 +245,24 @@ describe('checks like a real server', () => {
       });
       expect([reply.status, await reply.json()]).toEqual([422, { message }]);
     }
+  });
+
+  it.each([
+    ['a bad escape in a ticket path', '/bilhete/%E0%A4%A', {}],
+    ['a bad escape in an API path', '/api/consult%ZZ&sorteio=1', {}],
+    ['a Host with a path in it', '/relay/a/http://127.0.0.1/api/login', { Host: 'a/b' }],
+    ['a Host with a blank', '/', { Host: 'a b:80' }],
+  ])('answers %s with 400', async (_case, path, headers) => {
+    expect(await rawStatus(path, headers)).toBe(400);
+  });
+
+  it('refuses a session signed with a secret made from the route-list key the app carries', async () => {
+    const secret = createHash('sha256').update(`demo-session:${env.VITE_ROUTE_LIST_KEY}`).digest();
+    const nonce = '0123456789abcdef';
+    const mac = createHmac('sha256', secret).update(`1|${nonce}`).digest('hex').slice(0, 24);
+    await SpUtils.setString('TOKEN', `1|${nonce}${mac}`);
+    await SpUtils.setInt('REGIONID', 1);
+    expect(await failure(new AovivoRepo().getAll())).toBe('GenericException: Erro 2');
   });
 
   it('answers preflights so a page on another origin can call it', async () => {

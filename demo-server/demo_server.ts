@@ -6,7 +6,7 @@ import { aesEncrypt, EncryptUtils, toBase64 } from '../src/utils/encrypt_utils';
 import { handleApi, isApiPath } from './api_routes';
 import { Sessions } from './auth';
 import { loadDemoEnv, type DemoEnv } from './demo_env';
-import { header, messageReply, parseTarget, textReply, type DemoRequest, type Reply } from './http_utils';
+import { header, isHostHeader, messageReply, parseTarget, textReply, type DemoRequest, type Reply } from './http_utils';
 import { logoPng } from './logo';
 import { routeListJson } from './replies';
 import { DemoState, type Scenario } from './state';
@@ -78,7 +78,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const appDir = options.appDir ?? DEFAULT_APP_DIR;
   const state = new DemoState(options.now);
   if (options.scenario) state.setScenario(options.scenario);
-  const ctx = { state, sessions: new Sessions(env.VITE_ROUTE_LIST_KEY), routeListKey: env.VITE_ROUTE_LIST_KEY };
+  const ctx = { state, sessions: new Sessions(), routeListKey: env.VITE_ROUTE_LIST_KEY };
   const hooks = options.testHooks ? new TestHooks() : undefined;
   const directoryPath = new URL(env.VITE_ROUTE_DIRECTORY_URL).pathname;
   let port = 0;
@@ -113,7 +113,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
 
     const parsed = parseTarget(request.target);
-    if (!parsed) return messageReply(400, 'Parâmetro com codificação inválida.');
+    if (!parsed) return messageReply(400, 'Endereço com codificação inválida.');
     const { path, params } = parsed;
 
     if (path.startsWith('/__test/')) {
@@ -156,15 +156,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         res.writeHead(204, { ...CORS, ...extra }).end();
         return;
       }
-      reply = body
-        ? await dispatch({
-            method: req.method ?? 'GET',
-            target: req.url ?? '/',
-            headers: req.headers,
-            body,
-            origin: `http://${req.headers.host ?? `127.0.0.1:${port}`}`,
-          })
-        : messageReply(413, 'Corpo grande demais.');
+      // the origin names links and relay targets, so it has to be a plain host and port
+      const host = req.headers.host ?? `127.0.0.1:${port}`;
+      if (!body) reply = messageReply(413, 'Corpo grande demais.');
+      else if (!isHostHeader(host)) reply = messageReply(400, 'Cabeçalho Host inválido.');
+      else {
+        reply = await dispatch({
+          method: req.method ?? 'GET',
+          target: req.url ?? '/',
+          headers: req.headers,
+          body,
+          origin: `http://${host}`,
+        });
+      }
     } catch (error) {
       console.error('demo server:', error);
       reply = messageReply(500, 'Erro interno do servidor de demonstração.');

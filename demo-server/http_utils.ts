@@ -36,7 +36,8 @@ export function textReply(status: number, text: string, contentType = 'text/plai
 
 /**
  * Splits a target into its path and its values. The app appends values as "&name=value" right after the
- * path (no "?"), percent-encoded; a "?" query is read as well. Undefined when an escape is malformed.
+ * path (no "?"), percent-encoded; a "?" query is read as well. Undefined when an escape is malformed, in
+ * the path or in a value.
  */
 export function parseTarget(target: string): { path: string; params: Map<string, string> } | undefined {
   const question = target.indexOf('?');
@@ -49,6 +50,7 @@ export function parseTarget(target: string): { path: string; params: Map<string,
   ].filter((pair) => pair !== '');
   const params = new Map<string, string>();
   try {
+    decodeURIComponent(path);
     for (const pair of pairs) {
       const eq = pair.indexOf('=');
       const name = decodeURIComponent(eq < 0 ? pair : pair.slice(0, eq));
@@ -82,4 +84,9 @@ export function isDay(text: string | undefined): text is string {
   const [y, m, d] = text.split('-').map(Number);
   const date = new Date(Date.UTC(y, m - 1, d));
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** A "Host" header's name and optional port: a DNS name, an IPv4 address or a bracketed IPv6 one. */
+export function isHostHeader(value: string): boolean {
+  return /^(?:[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(value);
 }

@@ -13,3 +13,11 @@ export class NotJsonReplyException extends Error {
     this.name = 'NotJsonReplyException';
   }
 }
+
+/** A reply whose arrays and objects nest deeper than any real reply does. */
+export class TooDeepReplyException extends Error {
+  constructor() {
+    super('Resposta inválida do servidor: aninhamento profundo demais');
+    this.name = 'TooDeepReplyException';
+  }
+}

@@ -1,5 +1,5 @@
 import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
-import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { MalformedReplyException, TooDeepReplyException } from '../exceptions/malformed_reply_exception';
 
 /** A JSON value as the server wrote it; numbers keep their written form. */
 export type Json = null | boolean | string | LosslessNumber | Json[] | JsonObject;
@@ -7,9 +7,38 @@ export interface JsonObject {
   [key: string]: Json;
 }
 
-/** Parses a reply text keeping each number as written (15 and 15.0 stay different). */
+/**
+ * Deeper than any real reply (they nest four levels at most), shallow enough that reading and writing
+ * the value back never runs out of stack.
+ */
+export const MAX_NESTING = 64;
+
+/** Refuses a text whose arrays and objects nest deeper than `MAX_NESTING`, before parsing it. */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i++; // the escaped character cannot end the string
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      if (++depth > MAX_NESTING) throw new TooDeepReplyException();
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/**
+ * Parses a reply text keeping each number as written (15 and 15.0 stay different). A key given twice
+ * keeps its last value, as standard JSON readers do.
+ */
 export function parseJson(text: string): Json {
-  return parse(text) as Json;
+  checkNesting(text);
+  return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue }) as Json;
 }
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {
@@ -28,11 +57,17 @@ export function requireObject(value: Json | undefined, field: string): JsonObjec
 
 const INTEGER_LITERAL = /^-?\d+$/;
 
-/** A JSON integer; 15.0, 15.5 and 1e3 are reals and refused. */
+/**
+ * A JSON integer; 15.0, 15.5 and 1e3 are reals and refused, and so is an integer past 2^53, which a
+ * number would round to another one (another draw, another region).
+ */
 export function readInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (isLosslessNumber(value) && INTEGER_LITERAL.test(value.value)) return Number(value.value);
+  if (isLosslessNumber(value) && INTEGER_LITERAL.test(value.value)) {
+    const number = Number(value.value);
+    if (Number.isSafeInteger(number)) return number;
+  }
   throw new MalformedReplyException(key);
 }
 
@@ -74,9 +109,13 @@ export function realToText(value: number): string {
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 
-/** A JSON number as text: an integer literal stays as written, a real becomes `realToText`. */
+/**
+ * A JSON number as text: an integer literal stays as written ("-0" as "0"; JSON has no leading zeros),
+ * a real becomes `realToText`. No BigInt: the oldest WebViews the app runs on lack it.
+ */
 export function numberToText(value: LosslessNumber): string {
-  return INTEGER_LITERAL.test(value.value) ? String(BigInt(value.value)) : realToText(Number(value.value));
+  if (!INTEGER_LITERAL.test(value.value)) return realToText(Number(value.value));
+  return value.value === '-0' ? '0' : value.value;
 }
 
 /** An array; a reply or field of any other kind is malformed. */

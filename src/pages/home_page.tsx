@@ -1,6 +1,364 @@
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { format, isValid, parseISO } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { ApiException } from '../exceptions/api_exception';
+import { failureText } from '../exceptions/failure_text';
+import { parseDecimal } from '../models/json_readers';
+import type { SorteioModel } from '../models/sorteio_model';
+import { getRouteObserver, type Route } from '../navigation/navigator';
+import { useRoute } from '../navigation/route_context';
+import { AovivoRepo } from '../repository/aovivo_repo';
+import { BilheteRepo } from '../repository/bilhete_repo';
+import {
+  compartilharBilhete,
+  comprarBotao,
+  comprarQuantidade,
+  nextFrame,
+  OperationGuard,
+  somaSaldo,
+  type CompraScreen,
+} from '../utils/compra_utils';
+import { FormatUtils } from '../utils/format_utils';
+import { ensureBluetoothPermissions, showPrintActions } from '../utils/print_dispatch';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { SpUtils } from '../utils/sp_utils';
+import { DEFAULT_TEMA, TemasUtils, toCss } from '../utils/temas_utils';
+import { TextController } from '../utils/text_controller';
+import { UiUtils } from '../utils/ui_utils';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 
-/** The sales home screen. */
+export const REFRESH_MS = 30_000;
+export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
+const FALLBACK_MAIN = 0xff2563eb;
+const FALLBACK_TEXT = 0xffffffff;
+
+interface HomeState {
+  tema: string;
+  sorteios: SorteioModel[];
+  status: string;
+  loading: boolean;
+}
+
+interface HomeScreen extends CompraScreen {
+  state: ScreenState<HomeState>;
+  quantidade: TextController;
+  /** Reprint and cancel: one of them at a time. */
+  ultimaVenda: OperationGuard;
+  timer?: ReturnType<typeof setInterval>;
+  fetching: boolean;
+}
+
+const parseStart = (text: string | undefined): Date | undefined => {
+  if (text === undefined) return undefined;
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+};
+
+/** The header's countdown to `start`, in whole hours and minutes cut toward zero. */
+export function minutosRestantes(start: string | undefined, now: Date = new Date()): string {
+  const date = parseStart(start);
+  if (date === undefined) return 'Erro: formato de data inválido';
+  const ms = date.getTime() - now.getTime();
+  const minutos = Math.trunc(ms / 60_000);
+  if (ms < 0) return `O evento já passou (${Math.abs(minutos)} minutos atrás)`;
+  const horas = Math.trunc(ms / 3_600_000);
+  if (horas > 0) return `Faltam ${horas} horas e ${minutos % 60} minutos para o próximo sorteio`;
+  return `Faltam ${minutos} minutos para o próximo sorteio`;
+}
+
+/** "dd/MM/yyyy HH:mm" in local time, or "Data inválida". */
+export function formatarData(text: string | undefined): string {
+  const date = parseStart(text);
+  return date === undefined ? 'Data inválida' : format(date, 'dd/MM/yyyy HH:mm');
+}
+
+/** An amount in the Brazilian format without a symbol: 1500 → "1.500,00". */
+export const _fmt = (value: number): string => FormatUtils.numToFormat(value).trim();
+
+/** A prize text with a point as decimal separator; anything else counts as zero. */
+export const _premio = (text: string | undefined): number => parseDecimal(text ?? '') ?? 0;
+
+async function _start(screen: HomeScreen): Promise<void> {
+  const tema = await SpUtils.getString('TEMA');
+  if (screen.route.isActive && tema !== 'null') screen.state.update({ tema });
+}
+
+async function _getAovivo(screen: HomeScreen): Promise<void> {
+  if (screen.fetching) return;
+  screen.fetching = true;
+  try {
+    const sorteios = await new AovivoRepo().getAll();
+    if (!screen.route.isActive) return;
+    screen.state.update(
+      sorteios.length === 0
+        ? { loading: false, sorteios: [], status: SEM_SORTEIOS }
+        : { loading: false, sorteios, status: minutosRestantes(sorteios[0].comecou_em) },
+    );
+  } catch {
+    // silent: the next tick tries again
+  } finally {
+    screen.fetching = false;
+  }
+}
+
+/** The countdown moves on even when the load fails, so an offline header never stands still. */
+function _refresh(screen: HomeScreen): void {
+  const [first] = screen.state.value.sorteios;
+  if (first) screen.state.update({ status: minutosRestantes(first.comecou_em) });
+  void _getAovivo(screen);
+}
+
+function _startTimer(screen: HomeScreen): void {
+  screen.timer ??= setInterval(() => _refresh(screen), REFRESH_MS);
+}
+
+function _stopTimer(screen: HomeScreen): void {
+  clearInterval(screen.timer);
+  screen.timer = undefined;
+}
+
+/** "REIMPRIMIR ÚLTIMA VENDA": the last sale again, printed as a second copy. */
+function printLastSales(screen: HomeScreen): void {
+  void screen.ultimaVenda.run(async () => {
+    const loading = UiUtils.loading('Consultando venda...');
+    try {
+      const cards = await new BilheteRepo().printLast();
+      if (cards.length === 0) throw new ApiException('Resposta vazia');
+      loading.close();
+      await nextFrame();
+      if (screen.route.isActive) {
+        showPrintActions(screen.route, { kind: 'ticket', tPrint: cards, segundavia: true }, () => void compartilharBilhete(cards));
+      }
+    } catch (error) {
+      loading.close();
+      if (screen.route.isActive) void UiUtils.alert('Falha', failureText(error));
+    }
+  });
+}
+
+/** "CANCELAR ÚLTIMA VENDA": cancels at once, gives the amount back to the balance, offers the receipt. */
+function cancelLast(screen: HomeScreen): void {
+  void screen.ultimaVenda.run(async () => {
+    const loading = UiUtils.loading('Consultando venda...');
+    try {
+      const cancel = await new BilheteRepo().cancelLast();
+      loading.close();
+      if (cancel.total !== undefined) {
+        await SpUtils.setDouble('SALDOATUAL', somaSaldo(await SpUtils.getDouble('SALDOATUAL'), -cancel.total));
+      }
+      await nextFrame();
+      if (screen.route.isActive) showPrintActions(screen.route, { kind: 'cancel', cancel });
+    } catch (error) {
+      loading.close();
+      if (screen.route.isActive) void UiUtils.alert('Falha', failureText(error));
+    }
+  });
+}
+
+/** The theme's main colour and the colour of text drawn on it. */
+function themeColours(tema: string): { main: number; text: number } {
+  return {
+    main: TemasUtils.argb(tema, 'defaultColor') ?? FALLBACK_MAIN,
+    text: TemasUtils.argb(tema, 'color') ?? FALLBACK_TEXT,
+  };
+}
+
+/** The colour moved `amount` of the way to black. */
+function darken(argb: number, amount: number): number {
+  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * (1 - amount)) << shift;
+  return ((argb & 0xff000000) | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+const _HeroHeader = function HeroHeader({ main, text, loading, status }: { main: number; text: number; loading: boolean; status: string }) {
+  return (
+    <Stack
+      direction="row"
+      spacing={2}
+      role="status"
+      sx={{
+        alignItems: 'center',
+        borderRadius: 3,
+        p: 2,
+        background: `linear-gradient(135deg, ${toCss(main)}, ${toCss(darken(main, 0.08))})`,
+      }}
+    >
+      <Typography sx={{ flexGrow: 1, color: toCss(text), fontWeight: 600 }}>{status}</Typography>
+      {loading && <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Carregando sorteios" />}
+    </Stack>
+  );
+};
+
+const _KV = function KV({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</Typography>
+    </Box>
+  );
+};
+
+const _MetricRow = function MetricRow({ left, right }: { left: [string, string]; right: [string, string] }) {
+  return (
+    <Stack direction="row" spacing={2} sx={{ px: 2, py: 1 }}>
+      <_KV label={left[0]} value={left[1]} />
+      <Divider orientation="vertical" flexItem />
+      <_KV label={right[0]} value={right[1]} />
+    </Stack>
+  );
+};
+
+const _SectionDivider = () => <Divider />;
+const _ThinDivider = () => <Divider sx={{ mx: 2 }} />;
+
+const _NextDrawCard = function NextDrawCard({ sorteio, main, text }: { sorteio: SorteioModel; main: number; text: number }) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }} aria-label="Próximo sorteio" component="section">
+      <Box sx={{ px: 2, py: 1.5, bgcolor: 'grey.100' }}>
+        <Box
+          component="span"
+          sx={{ display: 'inline-block', px: 1.5, py: 0.25, borderRadius: 999, bgcolor: toCss(main), color: toCss(text), fontWeight: 700 }}
+        >
+          #{sorteio.id ?? '-'}
+        </Box>
+      </Box>
+      <_SectionDivider />
+      <_MetricRow left={['Doação', _fmt(sorteio.valor_doacao ?? 0)]} right={['Quadra', _fmt(_premio(sorteio.primeiro_premio))]} />
+      <_ThinDivider />
+      <_MetricRow left={['Quina', _fmt(_premio(sorteio.segundo_premio))]} right={['Keno', _fmt(_premio(sorteio.terceiro_premio))]} />
+      <_ThinDivider />
+      <_MetricRow left={['Acumulado', _fmt(sorteio.acumulado ?? 0)]} right={['Hora', formatarData(sorteio.comecou_em)]} />
+    </Paper>
+  );
+};
+
+const _EmptyStateCard = function EmptyStateCard({ title, message }: { title: string; message: string }) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 3, p: 3, textAlign: 'center' }} component="section" aria-label={title}>
+      <HourglassEmpty sx={{ fontSize: 40, color: 'text.secondary' }} />
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {message}
+      </Typography>
+    </Paper>
+  );
+};
+
+const _ActionPanel = function ActionPanel({
+  tema,
+  quantidade,
+  onNumber,
+  onAdicionar,
+}: {
+  tema: string;
+  quantidade: TextController;
+  onNumber: (n: number) => void;
+  onAdicionar: () => void;
+}) {
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }} component="section" aria-labelledby="participar">
+      <Stack spacing={1.5}>
+        <Typography id="participar" component="h2" sx={{ fontWeight: 700 }}>
+          Participar
+        </Typography>
+        {UiUtils.numberGrid(onNumber)}
+        {UiUtils.input(quantidade, 'Quantidade', 'number', 2)}
+        {UiUtils.actionButton('ADICIONAR', onAdicionar, tema)}
+      </Stack>
+    </Paper>
+  );
+};
+
+const _SecondaryButton = function SecondaryButton({ label, color, action }: { label: string; color: string; action: () => void }) {
+  return (
+    <Button variant="contained" fullWidth onClick={action} sx={{ bgcolor: color, color: '#fff', fontWeight: 'bold' }}>
+      {label}
+    </Button>
+  );
+};
+
+const _SecondaryActions = function SecondaryActions({ onReprint, onCancel }: { onReprint: () => void; onCancel: () => void }) {
+  return (
+    <Stack spacing={1.5}>
+      <_SecondaryButton label="REIMPRIMIR ÚLTIMA VENDA" color="#1565c0" action={onReprint} />
+      <_SecondaryButton label="CANCELAR ÚLTIMA VENDA" color="#c62828" action={onCancel} />
+    </Stack>
+  );
+};
+
+function _subscribe(screen: HomeScreen): () => void {
+  const { route } = screen;
+  // only a full-screen page hears of the screens above it
+  if (route.kind !== 'page') return () => undefined;
+  return getRouteObserver().subscribe(route, {
+    didPushNext: () => _stopTimer(screen),
+    didPopNext: () =>
+      void nextFrame().then(() => {
+        if (!route.isActive) return;
+        _refresh(screen);
+        _startTimer(screen);
+      }),
+  });
+}
+
+function newScreen(route: Route): HomeScreen {
+  return {
+    route,
+    compras: new OperationGuard(),
+    ultimaVenda: new OperationGuard(),
+    state: new ScreenState<HomeState>({ tema: DEFAULT_TEMA, sorteios: [], status: SEM_SORTEIOS, loading: true }),
+    quantidade: new TextController(),
+    fetching: false,
+  };
+}
+
+/** The sales screen: the next draw with its countdown, the purchase panel, reprint and cancel. */
 export function HomePage() {
-  return <TopMenuWidget title="Doações" menuKey="home" />;
+  const route = useRoute();
+  const [screen] = useState(() => newScreen(route));
+  const { tema, sorteios, status, loading } = useScreenState(screen.state);
+  const { main, text } = themeColours(tema);
+  const [first] = sorteios;
+
+  useEffect(() => {
+    const unsubscribe = _subscribe(screen);
+    void _start(screen);
+    void ensureBluetoothPermissions();
+    _startTimer(screen);
+    void _getAovivo(screen);
+    return () => {
+      unsubscribe();
+      _stopTimer(screen);
+    };
+  }, [screen]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <TopMenuWidget title="Doações" menuKey="home" />
+      <Stack spacing={2} sx={{ p: 2 }} component="main">
+        <_HeroHeader main={main} text={text} loading={loading} status={status} />
+        {first ? (
+          <_NextDrawCard sorteio={first} main={main} text={text} />
+        ) : (
+          <_EmptyStateCard title="Sem sorteios no momento" message="Assim que um novo sorteio abrir, você verá os detalhes aqui." />
+        )}
+        <_ActionPanel
+          tema={tema}
+          quantidade={screen.quantidade}
+          // the draw and price on screen at this tap are the ones bought
+          onNumber={(n) => comprarBotao(screen, first?.id, n, first?.valor_doacao)}
+          onAdicionar={() => comprarQuantidade(screen, screen.quantidade, first?.id, first?.valor_doacao)}
+        />
+        <_SecondaryActions onReprint={() => printLastSales(screen)} onCancel={() => cancelLast(screen)} />
+      </Stack>
+    </Box>
+  );
 }

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { canResume, normalizeBaseAddress } from './login_page';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator, Route } from '../navigation/navigator';
+import { memoryFiles, setFiles, webFiles } from '../platform/files';
+import { startRecordingServer, type RecordingServer } from '../testing/recording_server';
+import { ScreenState } from '../utils/screen_state';
+import { SpUtils } from '../utils/sp_utils';
+import { TextController } from '../utils/text_controller';
+import { _salvarUrl, _start, baseAddressProblem, canResume, normalizeBaseAddress, type LoginScreen } from './login_page';
 
 describe('login screen rules', () => {
   it.each([
@@ -21,5 +27,82 @@ describe('login screen rules', () => {
     ['not a date', '2024-05-01T13:00:00', false],
   ])('a login at %s resumes at %s: %s', (loginAt, now, resumes) => {
     expect(canResume(loginAt, new Date(now))).toBe(resumes);
+  });
+
+  it.each([
+    ['https://banca.example.com', true],
+    ['http://10.0.0.5:8080', true],
+    ['HTTPS://banca.example.com/sub/dir', true],
+    ['http://localhost:8080', true],
+    ['https://', false],
+    ['https:///api', false],
+    ['banca.example.com', false],
+    ['ftp://banca.example.com', false],
+    ['http:banca.example.com', false],
+    ['https://banca exemplo.com', false],
+    ['javascript:alert(1)', false],
+  ])('accepts %j as a base address: %s', (address, accepted) => {
+    expect(baseAddressProblem(address) === null).toBe(accepted);
+  });
+});
+
+describe('the logo file', () => {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+  afterEach(() => {
+    navigator.replaceAll(new Route(() => null, { kind: 'page' }));
+    setFiles(webFiles);
+  });
+
+  function loginScreen(): LoginScreen {
+    const route = new Route(() => null, { kind: 'page' });
+    navigator.replaceAll(route);
+    return {
+      route,
+      state: new ScreenState({ baseAddress: '', logoAddress: '', salvarSenha: true, tema: 'Verde' }),
+      urlField: new TextController(`${server.origin}/`),
+      userField: new TextController(),
+      passwordField: new TextController(),
+      passwordInput: { current: null },
+    };
+  }
+
+  async function save(screen: LoginScreen): Promise<void> {
+    const dialog = new Route(() => null, { kind: 'dialog' });
+    void navigator.push(dialog);
+    expect(_salvarUrl(screen, dialog)).toBe(true);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+  }
+
+  it.each([
+    ['a device, whose page may not load an http image, shows it from the file', memoryFiles(), 'memory:logo.png'],
+    ['a browser keeps showing the network address', { ...memoryFiles(), url: async () => null }, undefined],
+  ])('is written from the logo address on "SALVAR"; %s', async (_, store, shown) => {
+    setFiles(store);
+    server.reply({ body: 'PNG\u0000', contentType: 'image/png' });
+    const screen = loginScreen();
+    await save(screen);
+    expect(server.requests[0].url).toBe('/img/logo1.png?type=black');
+    await vi.waitFor(() => expect(store.data.get('logo.png')).toEqual(new TextEncoder().encode('PNG\u0000')));
+    await vi.waitFor(() => expect(screen.state.value.logoAddress).toBe(shown ?? `${server.origin}/img/logo1.png`));
+  });
+
+  it('shows the stored file when the screen opens on a device, the network address without one', async () => {
+    void SpUtils.setString('BASEURL', server.origin);
+    const store = memoryFiles();
+    setFiles(store);
+    const bare = loginScreen();
+    await _start(bare);
+    expect(bare.state.value.logoAddress).toBe(`${server.origin}/img/logo1.png`);
+    await store.write('logo.png', new Uint8Array([1]));
+    const stored = loginScreen();
+    await _start(stored);
+    expect(stored.state.value.logoAddress).toBe('memory:logo.png');
   });
 });

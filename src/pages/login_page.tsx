@@ -22,7 +22,7 @@ import { AuthenticateRepo } from '../repository/authenticate_repo';
 import { RedeRepo } from '../repository/rede_repo';
 import { formatLoginAt, parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../utils/sp_utils';
+import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { compactRouteList } from '../utils/url_utils';
 import { TextController, useText } from '../utils/text_controller';
@@ -42,12 +42,14 @@ interface LoginState {
   tema: string;
 }
 
-interface LoginScreen {
+export interface LoginScreen {
   route: Route;
   state: ScreenState<LoginState>;
   urlField: TextController;
   userField: TextController;
   passwordField: TextController;
+  /** Where the keyboard goes back to after a failed login. */
+  passwordInput: { current: HTMLInputElement | null };
 }
 
 const logoOf = (base: string) => `${base}/img/logo1.png`;
@@ -60,6 +62,19 @@ export function normalizeBaseAddress(text: string): string {
   return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
 }
 
+/** Why "SALVAR" refuses a saved address, or null when it is an http or https URL with a host. */
+export function baseAddressProblem(address: string): string | null {
+  let valid = /^https?:\/\/[^/?#\s]/i.test(address);
+  if (valid) {
+    try {
+      valid = new URL(address).hostname !== '';
+    } catch {
+      valid = false;
+    }
+  }
+  return valid ? null : 'URL inválida. Digite o endereço completo do servidor, começando com http:// ou https://.';
+}
+
 /** Whether a session that started at `loginAt` ("LOGINAT") may be resumed at `now`. */
 export function canResume(loginAt: string, now: Date): boolean {
   const start = parseLoginAt(loginAt);
@@ -67,12 +82,22 @@ export function canResume(loginAt: string, now: Date): boolean {
   return start !== null && Math.trunc((now.getTime() - start.getTime()) / 60_000) <= SESSION_MINUTES;
 }
 
-/** Stores the reply of the logo address, whatever its status, as "logo.png"; failures are ignored. */
-async function _downloadLogo(logoAddress: string): Promise<void> {
+const LOGO_FILE = 'logo.png';
+
+/**
+ * Stores the reply of the logo address, whatever its status, as "logo.png"; failures are ignored.
+ * Where files have an address (Android), the screen then shows the logo from that file: the app's
+ * page is served over https and may not load an http operator's image.
+ */
+async function _downloadLogo(screen: LoginScreen, logoAddress: string): Promise<void> {
   try {
-    await files().write('logo.png', await http().download(`${logoAddress}?type=black`));
+    await files().write(LOGO_FILE, await http().download(`${logoAddress}?type=black`));
+    const local = await files().url(LOGO_FILE);
+    if (local && screen.route.isActive && screen.state.value.logoAddress === logoAddress) {
+      screen.state.update({ logoAddress: local });
+    }
   } catch {
-    // the logo on screen always comes from the network
+    // the network address stays on screen
   }
 }
 
@@ -94,7 +119,7 @@ function _openUrlDialog(screen: LoginScreen): void {
   void navigator.push(dialog);
 }
 
-async function _start(screen: LoginScreen): Promise<void> {
+export async function _start(screen: LoginScreen): Promise<void> {
   const { route, state, urlField, userField, passwordField } = screen;
   if ((await SpUtils.getString('TEMA')) === 'null') void SpUtils.setString('TEMA', DEFAULT_TEMA);
   const baseUrl = await SpUtils.getString('BASEURL');
@@ -104,6 +129,9 @@ async function _start(screen: LoginScreen): Promise<void> {
   const tema = await SpUtils.getString('TEMA');
   const loginAt = await SpUtils.getString('LOGINAT');
   const proxyEntrar = await SpUtils.getBool('REDEPROXYENTRAR');
+  // a browser keeps the credentials per tab and the rest for good: a new tab has the time, no token
+  const token = await SpUtils.getString('TOKEN');
+  const storedLogo = isSet(baseUrl) ? await files().url(LOGO_FILE) : null;
   if (!route.isActive) return;
 
   if (proxyEntrar) void _refreshRoutes();
@@ -112,19 +140,19 @@ async function _start(screen: LoginScreen): Promise<void> {
   if (isSet(baseUrl)) {
     urlField.setText(baseUrl);
     patch.baseAddress = baseUrl;
-    patch.logoAddress = logoOf(baseUrl);
+    patch.logoAddress = storedLogo ?? logoOf(baseUrl);
   } else {
     urlField.setText('https://');
   }
   if (tema !== 'null') patch.tema = tema;
   if (svSenha) {
     userField.setText(svUsuario);
-    passwordField.setText(svSenhaSenha);
+    if (svSenhaSenha !== ABSENT_TEXT) passwordField.setText(svSenhaSenha);
   }
   state.update(patch);
   if (!isSet(baseUrl)) _openUrlDialog(screen);
 
-  if (loginAt !== 'null' && canResume(loginAt, new Date())) {
+  if (isSet(token) && loginAt !== 'null' && canResume(loginAt, new Date())) {
     const loading = UiUtils.loading('Verificando login...');
     await delay(500);
     loading.close();
@@ -132,13 +160,13 @@ async function _start(screen: LoginScreen): Promise<void> {
   }
 }
 
-function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
+export function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
   const address = normalizeBaseAddress(screen.urlField.text);
   if (address === '') return false;
   void SpUtils.setString('BASEURL', address);
   const logoAddress = logoOf(address);
-  void _downloadLogo(logoAddress);
   screen.state.update({ baseAddress: address, logoAddress });
+  void _downloadLogo(screen, logoAddress);
   navigator.remove(dialog);
   return true;
 }
@@ -190,33 +218,53 @@ async function _entrar(screen: LoginScreen): Promise<void> {
     if (route.isActive) navigator.replace(homePageRoute(), route);
   } catch (error) {
     loading.close();
-    if (route.isActive) UiUtils.alert('Falha', loginFailureText(error));
+    if (route.isActive) {
+      void UiUtils.alert('Falha', loginFailureText(error)).then(() => {
+        if (route.isActive) screen.passwordInput.current?.focus();
+      });
+    }
   }
 }
 
 const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen; dialog: Route }) {
   const once = useOnce();
   const text = useText(screen.urlField);
+  const [problem, setProblem] = useState<string | null>(null);
+  const salvar = () => {
+    // a refused or empty field leaves the dialog open, and the next tap may still save
+    const address = normalizeBaseAddress(screen.urlField.text);
+    if (address === '') return;
+    const refused = baseAddressProblem(address);
+    setProblem(refused);
+    if (refused === null) once(() => _salvarUrl(screen, dialog));
+  };
   return (
     <>
       <DialogTitle>Favor Digitar a URL de acesso!</DialogTitle>
       <DialogContent>
         <OutlinedField
           value={text}
+          autoFocus
           onChange={(next) => screen.urlField.setText(next)}
-          inputProps={{ 'aria-label': 'URL', inputMode: 'url', autoCapitalize: 'none' }}
+          onEnter={salvar}
+          inputProps={{
+            'aria-label': 'URL',
+            'aria-invalid': problem !== null,
+            'aria-describedby': problem === null ? undefined : 'url-problem',
+            inputMode: 'url',
+            enterKeyHint: 'done',
+            autoCapitalize: 'none',
+          }}
         />
+        {problem !== null && (
+          <Typography id="url-problem" role="alert" variant="body2" sx={{ color: 'error.main', mt: 1 }}>
+            {problem}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => once(() => navigator.remove(dialog))}>CANCELAR</Button>
-        <Button
-          onClick={() => {
-            // an empty field leaves the dialog open, and the next tap may still save
-            if (normalizeBaseAddress(screen.urlField.text) !== '') once(() => _salvarUrl(screen, dialog));
-          }}
-        >
-          SALVAR
-        </Button>
+        <Button onClick={salvar}>SALVAR</Button>
       </DialogActions>
     </>
   );
@@ -250,6 +298,7 @@ export function LoginPage() {
     urlField: new TextController(),
     userField: new TextController(),
     passwordField: new TextController(),
+    passwordInput: { current: null },
   }));
   const { baseAddress, logoAddress, salvarSenha, tema } = useScreenState(screen.state);
   const usuario = useText(screen.userField);
@@ -279,7 +328,7 @@ export function LoginPage() {
           <Build />
         </IconButton>
       </ThemedAppBar>
-      <Stack spacing={2} sx={{ p: 2 }}>
+      <Stack component="main" spacing={2} sx={{ p: 2 }}>
         {baseAddress === '' ? (
           <Box sx={{ height: LOGO_HEIGHT, width: '100%', bgcolor: 'grey.300' }} data-testid="logo-placeholder" />
         ) : (
@@ -290,7 +339,8 @@ export function LoginPage() {
           placeholder="Usuário"
           value={usuario}
           onChange={(next) => screen.userField.setText(next)}
-          inputProps={{ autoCapitalize: 'none' }}
+          onEnter={() => screen.passwordInput.current?.focus()}
+          inputProps={{ autoCapitalize: 'none', enterKeyHint: 'next' }}
         />
         <OutlinedField
           label="Senha"
@@ -298,7 +348,15 @@ export function LoginPage() {
           type="password"
           value={senha}
           onChange={(next) => screen.passwordField.setText(next)}
-          inputProps={{ autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false }}
+          inputRef={screen.passwordInput}
+          onEnter={() => void _entrar(screen)}
+          inputProps={{
+            autoComplete: 'off',
+            autoCorrect: 'off',
+            autoCapitalize: 'none',
+            spellCheck: false,
+            enterKeyHint: 'go',
+          }}
         />
         {UiUtils.actionButton('ENTRAR', () => void _entrar(screen), tema)}
         <FormControlLabel

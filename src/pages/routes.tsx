@@ -12,11 +12,15 @@ const SorteiosPage = lazy(() => import('./sorteios_page').then((m) => ({ default
 const UltimosSorteiosPage = lazy(() =>
   import('./ultimos_sorteios_page').then((m) => ({ default: m.UltimosSorteiosPage })),
 );
+const ChangePasswordPage = lazy(() =>
+  import('./change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
+);
 const PPage = lazy(() => import('./p_page').then((m) => ({ default: m.PPage })));
 
 export const loginPageRoute = () => pageRoute('LoginPage', () => <LoginPage />);
 export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);
 export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
+export const changePasswordPageRoute = () => pageRoute('ChangePasswordPage', () => <ChangePasswordPage />);
 /** The draw lookup; given a draw number (and a coupon, '' for none) it looks them up at once. */
 export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
   pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
@@ -29,4 +33,5 @@ export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
   proximossorteios: sorteiosPageRoute,
   ultimossorteios: ultimosSorteiosPageRoute,
   consultarsorteio: () => consultaSorteioPageRoute(),
+  senha: changePasswordPageRoute,
 };

@@ -12,12 +12,12 @@ export interface BluetoothPrinter {
   isPermissionGranted(): Promise<boolean>;
   connect(address: string): Promise<boolean>;
   isConnected(): Promise<boolean>;
-  /** Sends one block of bytes to the connected printer. */
+  /** Sends the bytes of one document to the connected printer, in blocks it can take. */
   write(bytes: Uint8Array): Promise<boolean>;
   bondedDevices(): Promise<BondedDevice[]>;
 }
 
-/** What the Android project's plugin "BluetoothPrinter" answers; bytes travel as base64. */
+/** What the Android project's plugin "BluetoothPrinter" answers; each block travels as base64. */
 export interface BluetoothPrinterPlugin {
   isPermissionGranted(): Promise<{ value?: boolean }>;
   connect(options: { address: string }): Promise<{ value?: boolean }>;
@@ -26,6 +26,8 @@ export interface BluetoothPrinterPlugin {
   getBondedDevices(): Promise<{ devices?: { name?: string | null; address?: string | null }[] }>;
 }
 
+/** Cheap printers lose bytes of a large write; the plugin sends each block and pauses before the next. */
+export const WRITE_CHUNK_BYTES = 512;
 
 async function answer(call: () => Promise<{ value?: boolean }>): Promise<boolean> {
   try {
@@ -40,7 +42,13 @@ export function nativeBluetoothPrinter(plugin: BluetoothPrinterPlugin): Bluetoot
     isPermissionGranted: () => answer(() => plugin.isPermissionGranted()),
     connect: (address) => answer(() => plugin.connect({ address })),
     isConnected: () => answer(() => plugin.isConnected()),
-    write: (bytes) => answer(() => plugin.write({ data: toBase64(bytes) })),
+    async write(bytes) {
+      for (let start = 0; start < bytes.length; start += WRITE_CHUNK_BYTES) {
+        const chunk = bytes.subarray(start, start + WRITE_CHUNK_BYTES);
+        if (!(await answer(() => plugin.write({ data: toBase64(chunk) })))) return false;
+      }
+      return true;
+    },
     async bondedDevices() {
       try {
         const { devices } = await plugin.getBondedDevices();

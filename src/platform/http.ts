@@ -1,7 +1,26 @@
 import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
+import { debugLog } from './debug_log';
 
 /** Time limit of every server call unless the call gives its own. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/**
+ * Largest reply body read. A busy day's card list, the largest real reply, is some tens of kilobytes;
+ * this is a hundred times that and still parses in about a second on a slow handset, while a huge
+ * reply is refused before it fills the handset's memory.
+ */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+/**
+ * A browser hides the status of a redirect it did not follow. Every family answers all 3xx statuses
+ * alike, so any one of them stands for it.
+ */
+const REDIRECT_STATUS = 300;
+
+// The HTTP client's own descriptions, the same on every path (the login screen shows them).
+export const NO_CONNECTION = 'Não foi possível conectar ao servidor.';
+export const TOO_LARGE = 'A resposta do servidor é grande demais.';
+export const statusText = (status: number): string => `O servidor respondeu com o status ${status}.`;
 
 export type HttpBody =
   | { kind: 'form'; fields: readonly (readonly [string, string])[] }
@@ -23,6 +42,10 @@ export interface HttpResponse {
   text: string;
 }
 
+/**
+ * Every implementation follows no redirect (a 3xx is an answered status) and refuses a body past
+ * `MAX_REPLY_BYTES` as a transport failure.
+ */
 export interface Http {
   /** Sends one request; rejects only with a TransportException. */
   request(request: HttpRequest): Promise<HttpResponse>;
@@ -34,13 +57,49 @@ export function encodeForm(fields: readonly (readonly [string, string])[]): stri
   return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
 }
 
-function describe(error: unknown): string {
+/** The platform's own reason (often English) goes to the debug log, never into a text a seller reads. */
+function logReason(error: unknown): void {
   const reason = error instanceof Error ? (error.cause instanceof Error ? error.cause.message : error.message) : '';
-  return reason ? `Não foi possível conectar ao servidor. (${reason})` : 'Não foi possível conectar ao servidor.';
+  if (reason) debugLog(`HTTP: ${reason}`);
+}
+
+/** Whether a reply text, in UTF-8, is longer than `MAX_REPLY_BYTES` (every UTF-16 unit takes 1 to 3 bytes). */
+export function pastReplyLimit(text: string): boolean {
+  if (text.length > MAX_REPLY_BYTES) return true;
+  if (text.length * 3 <= MAX_REPLY_BYTES) return false;
+  return new TextEncoder().encode(text).length > MAX_REPLY_BYTES;
+}
+
+/** A reply body up to `MAX_REPLY_BYTES`, or a transport failure as soon as it is known to be longer. */
+async function readLimited(reply: Response): Promise<Uint8Array<ArrayBuffer>> {
+  if (Number(reply.headers.get('content-length')) > MAX_REPLY_BYTES) {
+    void reply.body?.cancel();
+    throw new TransportException(TOO_LARGE);
+  }
+  if (!reply.body) return new Uint8Array();
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    size += chunk.value.length;
+    if (size > MAX_REPLY_BYTES) {
+      void reader.cancel();
+      throw new TransportException(TOO_LARGE);
+    }
+    chunks.push(chunk.value);
+  }
+  const out = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
 }
 
 /** Runs `send` under a time limit; every failure becomes a TransportException. */
 async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  // eslint-disable-next-line compat/compat -- the browser's client only: the device uses native_http
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -52,7 +111,8 @@ async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) =
   } catch (error) {
     if (error instanceof TransportException) throw error;
     if (timedOut) throw new TransportException(TIME_LIMIT_DESCRIPTION);
-    throw new TransportException(describe(error));
+    logReason(error);
+    throw new TransportException(NO_CONNECTION);
   } finally {
     clearTimeout(timer);
   }
@@ -63,17 +123,17 @@ export const fetchHttp = {
   request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
     const payload = body?.kind === 'form' ? encodeForm(body.fields) : body?.text;
     return withTimeLimit(timeoutMs, async (signal) => {
-      const reply = await fetch(url, { method, headers: { ...headers }, body: payload, signal });
-      const text = await reply.text();
-      if (reply.status >= statusLimit) {
-        throw new TransportException(`O servidor respondeu com o status ${reply.status}.`, reply.status);
-      }
-      return { status: reply.status, contentType: reply.headers.get('content-type'), text };
+      // a redirect is an answer: following it would take the form and the tokens to another address
+      const reply = await fetch(url, { method, headers: { ...headers }, body: payload, signal, redirect: 'manual' });
+      const text = new TextDecoder().decode(await readLimited(reply));
+      const status = reply.type === 'opaqueredirect' ? REDIRECT_STATUS : reply.status;
+      if (status >= statusLimit) throw new TransportException(statusText(status), status);
+      return { status, contentType: reply.headers.get('content-type'), text };
     });
   },
 
   download(url, timeoutMs = DEFAULT_TIMEOUT_MS) {
-    return withTimeLimit(timeoutMs, async (signal) => new Uint8Array(await (await fetch(url, { signal })).arrayBuffer()));
+    return withTimeLimit(timeoutMs, async (signal) => readLimited(await fetch(url, { signal, redirect: 'manual' })));
   },
 } satisfies Http;
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences, localPreferences, setPreferences } from './preferences';
+import { capacitorFiles, setFiles, webFiles } from './files';
 import { fetchHttp, setHttp } from './http';
 import { cordovaHttpPlugin, nativeHttp } from './native_http';
 import { androidPermissions, setPermissions, webPermissions } from './permissions';
@@ -12,6 +13,7 @@ export function installPlatform(): void {
   setPreferences(native ? capacitorPreferences : localPreferences);
   setSecureStorage(native ? keystoreSecureStorage : sessionSecureStorage);
   setHttp(native ? nativeHttp(cordovaHttpPlugin) : fetchHttp);
+  setFiles(native ? capacitorFiles : webFiles);
   setPermissions(native ? androidPermissions() : webPermissions);
   installPrinters(native);
 }

@@ -8,7 +8,7 @@ import { advancedHttpDouble } from '../testing/advanced_http_double';
 import { startRecordingServer, type RecordingServer } from '../testing/recording_server';
 import { SpUtils } from '../utils/sp_utils';
 import { memoryDebugLog, setDebugLog } from './debug_log';
-import { fetchHttp, setHttp } from './http';
+import { fetchHttp, MAX_REPLY_BYTES, setHttp } from './http';
 import { nativeHttp } from './native_http';
 
 let server: RecordingServer;
@@ -84,6 +84,17 @@ describe('device HTTP client', () => {
   ])('reads a login answered %s from the error body', async (_, status, body, text) => {
     server.reply({ status, body });
     expect(loginFailureText(await failure(new AuthenticateRepo().login('a', 'b')))).toBe(text);
+  });
+
+  it('refuses a reply body past the size limit, as the browser client does', async () => {
+    const client = nativeHttp(async () => plugin);
+    const tooLarge = new TransportException('A resposta do servidor é grande demais.');
+    server.reply({ body: `{"status":true,"id":1,"x":"${'é'.repeat(MAX_REPLY_BYTES / 2 - 20)}"}` });
+    expect(await callServer(cashiers())).toBe(1);
+    server.reply({ body: 'é'.repeat(MAX_REPLY_BYTES / 2 + 1) });
+    expect(await failure(callServer(cashiers()))).toEqual(tooLarge);
+    server.reply({ status: 404, body: 'x'.repeat(MAX_REPLY_BYTES + 1) });
+    expect(await failure(client.download(`${server.origin}/logo`))).toEqual(tooLarge);
   });
 
   it('ends a call with a body at the default time limit when the plugin never answers, and aborts it', async () => {

@@ -1,6 +1,6 @@
-import { TransportException } from '../exceptions/transport_exception';
+import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
 import { debugLog } from './debug_log';
-import { DEFAULT_TIMEOUT_MS, encodeForm, type Http } from './http';
+import { DEFAULT_TIMEOUT_MS, encodeForm, MAX_REPLY_BYTES, NO_CONNECTION, pastReplyLimit, statusText, TOO_LARGE, type Http } from './http';
 
 /** What `cordova.plugin.http` (cordova-plugin-advanced-http) hands to its callbacks. */
 export interface AdvancedHttpResponse {
@@ -78,7 +78,7 @@ function send(
     const onAnswer = (response: AdvancedHttpResponse) =>
       settle(() => resolve({ kind: response.status >= 100 ? 'reply' : 'none', response }));
     const timer = setTimeout(() => {
-      settle(() => reject(new TransportException('Tempo de conexão esgotado.')));
+      settle(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)));
       abort();
     }, timeoutMs);
     plugin.then(
@@ -99,15 +99,13 @@ function send(
 
 function noReply(response: AdvancedHttpResponse): TransportException {
   logFailure(response);
-  return new TransportException(
-    response.status === TIMEOUT ? 'Tempo de conexão esgotado.' : 'Não foi possível conectar ao servidor.',
-  );
+  return new TransportException(response.status === TIMEOUT ? TIME_LIMIT_DESCRIPTION : NO_CONNECTION);
 }
 
 function asTransportFailure(error: unknown): TransportException {
   if (error instanceof TransportException) return error;
   debugLog(`HTTP nativo recusou o pedido: ${error instanceof Error ? error.name : typeof error}`);
-  return new TransportException('Não foi possível conectar ao servidor.');
+  return new TransportException(NO_CONNECTION);
 }
 
 /** The reply body as the plugin hands it: a 2xx body in `data`, any other in `error`. */
@@ -144,8 +142,12 @@ export function nativeHttp(loadPlugin: () => Promise<AdvancedHttpPlugin>): Http 
         const outcome = await send(plugin(), url, options, timeoutMs);
         if (outcome.kind === 'none') throw noReply(outcome.response);
         const { status, headers: replyHeaders } = outcome.response;
-        if (status >= statusLimit) throw new TransportException(`O servidor respondeu com o status ${status}.`, status);
-        return { status, contentType: replyHeaders?.['content-type'] ?? null, text: bodyText(outcome.response) };
+        if (status >= statusLimit) throw new TransportException(statusText(status), status);
+        // the plugin reads the whole body natively before it answers; past the limit the app still
+        // refuses to parse or show it
+        const text = bodyText(outcome.response);
+        if (pastReplyLimit(text)) throw new TransportException(TOO_LARGE);
+        return { status, contentType: replyHeaders?.['content-type'] ?? null, text };
       } catch (error) {
         throw asTransportFailure(error);
       }
@@ -155,7 +157,9 @@ export function nativeHttp(loadPlugin: () => Promise<AdvancedHttpPlugin>): Http 
       try {
         const outcome = await send(plugin(), url, { method: 'get', headers: {}, responseType: 'arraybuffer' }, timeoutMs);
         if (outcome.kind === 'none') throw noReply(outcome.response);
-        return bodyBytes(outcome.response);
+        const bytes = bodyBytes(outcome.response);
+        if (bytes.length > MAX_REPLY_BYTES) throw new TransportException(TOO_LARGE);
+        return bytes;
       } catch (error) {
         throw asTransportFailure(error);
       }

@@ -5,14 +5,17 @@ import { failureText, loginFailureText } from '../exceptions/failure_text';
 import { GenericException } from '../exceptions/generic_exception';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
 import { TransportException } from '../exceptions/transport_exception';
-import { readInt, requireObject } from '../models/json_readers';
-import { fetchHttp } from '../platform/http';
+import { MAX_NESTING, readInt, requireObject } from '../models/json_readers';
+import { fetchHttp, MAX_REPLY_BYTES } from '../platform/http';
 import { startRecordingServer, type RecordingServer } from '../testing/recording_server';
+import { outcome as repoOutcome } from '../testing/repo_contract';
 import { encryptRouteList } from '../testing/route_list';
 import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
 import { SpUtils } from '../utils/sp_utils';
-import { callDirectory, callServer, statusTrue, type ServerCall } from './api';
+import { callDirectory, callServer, MAX_SERVER_TEXT, statusTrue, type ServerCall } from './api';
 import { AuthenticateRepo } from './authenticate_repo';
+import { BilheteRepo } from './bilhete_repo';
+import { CaixaRepo } from './caixa_repo';
 import { RedeRepo } from './rede_repo';
 
 let server: RecordingServer;
@@ -200,6 +203,87 @@ describe('http client', () => {
       .request({ method: 'GET', url: 'http://127.0.0.1:1/', statusLimit: 500 })
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportException);
-    expect((failure as TransportException).description).toMatch(/^Não foi possível conectar ao servidor\./);
+    // the platform's own (English) reason goes to the debug log only
+    expect((failure as TransportException).description).toBe('Não foi possível conectar ao servidor.');
+  });
+});
+
+describe('hostile replies', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+  let target: RecordingServer;
+  beforeAll(async () => {
+    target = await startRecordingServer();
+  });
+  afterAll(() => target.close());
+
+  it.each([
+    ['the cash list', () => new CaixaRepo().consultar('2024-05-01', '2024-05-02'), `[{"entradas": ${nested(5000)}}]`],
+    ['the collection history', () => new CaixaRepo().caixaRecolhe(), `[{"tipo_recolhe": 1, "valor": ${nested(5000)}}]`],
+    ['the cancellation, written to the debug log', () => new BilheteRepo().cancelLast(), `{"status": true, "x": ${nested(5000)}}`],
+  ])('refuses a reply nested thousands deep in %s', async (_call, call, body) => {
+    server.reply({ body });
+    expect(await repoOutcome(call())).toBe('TooDeep');
+  });
+
+  it('reads a reply nested as deep as the limit', async () => {
+    server.reply({ body: `{"status": true, "id": 4, "x": ${nested(MAX_NESTING - 1)}, "s": "[[[[[[[[[[[\\"["}` });
+    expect(await callServer(business())).toBe(4);
+    server.reply({ body: `{"status": true, "x": ${nested(MAX_NESTING)}}` });
+    expect(await repoOutcome(callServer(business()))).toBe('TooDeep');
+  });
+
+  it.each([
+    ['2^53 + 1', '9007199254740993', 'Malformed: id'],
+    ['2^53', '9007199254740992', 'Malformed: id'],
+    ['-(2^53 + 1)', '-9007199254740993', 'Malformed: id'],
+    ['2^53 - 1', '9007199254740991', 9007199254740991],
+  ])('refuses an integer field of %s', async (_case, literal, result) => {
+    server.reply({ body: `{"status": true, "id": ${literal}}` });
+    expect(await repoOutcome(callServer(business()))).toBe(result);
+  });
+
+  it('keeps the last value of a key given twice', async () => {
+    server.reply({ body: '{"status": false, "id": 1, "status": true, "id": 3}' });
+    expect(await callServer(business())).toBe(3);
+  });
+
+  it('sends a lone surrogate in a query value as U+FFFD instead of failing', async () => {
+    server.reply({ body: '{"status": true}' });
+    await callServer(business([['cupom', 'a\uD800b'], ['sorteio', '\uDC00'], ['ok', '😀']]));
+    expect(server.requests[0].url).toBe('/api/cashiers&cupom=a%EF%BF%BDb&sorteio=%EF%BF%BD&ok=%F0%9F%98%80&usuario_id=null');
+  });
+
+  it.each([
+    ['the login', () => new AuthenticateRepo().login('demo', 'segredo'), 'Generic: Ocorreu um erro, tente novamente.'],
+    ['a collection', () => new CaixaRepo().recolhe('x', '1234', false, 10), 'Generic: Erro 2'],
+    ['the route directory', () => callDirectory(`${server.origin}/rotas.txt`), 'Generic: Erro 2'],
+  ])('follows no redirect from %s', async (_call, call, result) => {
+    void SpUtils.setString('TOKEN', 'tok');
+    for (const status of [301, 302, 303, 307, 308]) {
+      server.reply({ status, body: '', headers: { Location: `${target.origin}/api/login` } });
+      expect(await repoOutcome(call())).toBe(result);
+    }
+    expect(target.requests).toEqual([]);
+  });
+
+  it('refuses a reply body past the size limit, declared or not', async () => {
+    const filler = 'x'.repeat(MAX_REPLY_BYTES);
+    server.reply({ body: `{"status": true, "id": 1, "x": "${filler.slice(40)}"}` });
+    expect(await callServer(business())).toBe(1);
+    for (const headers of [{}, { 'Content-Length': String(MAX_REPLY_BYTES + 1) }] as Record<string, string>[]) {
+      server.reply({ body: `${filler}x`, headers });
+      const failure = await callServer(business()).catch((e: unknown) => e);
+      expect(failure).toEqual(new TransportException('A resposta do servidor é grande demais.'));
+    }
+    server.reply({ body: `${filler}x`, contentType: 'image/png' });
+    await expect(fetchHttp.download(`${server.origin}/img/logo1.png`)).rejects.toBeInstanceOf(TransportException);
+  });
+
+  it('cuts a long server message to what a dialog can show', async () => {
+    server.reply({ status: 401, body: JSON.stringify({ message: 'é'.repeat(50_000) }) });
+    const text = loginFailureText(await new AuthenticateRepo().login('a', 'b').catch((e: unknown) => e));
+    expect(text).toBe(`${'é'.repeat(MAX_SERVER_TEXT - 1)}…`);
+    server.reply({ status: 401, body: JSON.stringify({ message: 'é'.repeat(MAX_SERVER_TEXT) }) });
+    expect(loginFailureText(await new AuthenticateRepo().login('a', 'b').catch((e: unknown) => e))).toHaveLength(MAX_SERVER_TEXT);
   });
 });

@@ -1,7 +1,7 @@
 import { DirectoryToken } from '../config';
 import { ApiException } from '../exceptions/api_exception';
 import { GenericException } from '../exceptions/generic_exception';
-import { NotJsonReplyException } from '../exceptions/malformed_reply_exception';
+import { NotJsonReplyException, TooDeepReplyException } from '../exceptions/malformed_reply_exception';
 import { isJsonObject, parseJson, type Json } from '../models/json_readers';
 import { http, type HttpBody, type HttpResponse } from '../platform/http';
 import { EncryptUtils } from '../utils/encrypt_utils';
@@ -46,28 +46,39 @@ const GENERIC_LOGIN_FAILURE = 'Ocorreu um erro, tente novamente.';
 const GENERIC_BUSINESS_FAILURE = 'Erro 2';
 const UNKNOWN_MESSAGE = 'Erro desconhecido';
 
+/** Longest server text a dialog shows: about a screenful of a handset's alert. */
+export const MAX_SERVER_TEXT = 300;
+
 /**
  * A query value, percent-encoded so that typed text cannot add parameters, cut the query or change the
- * path. The vertical bar stays as it is, since tokens may hold one.
+ * path. The vertical bar stays as it is, since tokens may hold one. A lone surrogate (which
+ * `encodeURIComponent` refuses) goes out as U+FFFD, as in a form body.
  */
 export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(/%7C/gi, '|');
+  const wellFormed = value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return encodeURIComponent(wellFormed).replace(/%7C/gi, '|');
 }
 
 export function appendQuery(path: string, query: Pairs): string {
   return path + query.map(([name, value]) => `&${name}=${encodeQueryValue(value)}`).join('');
 }
 
-/** The reply's "message" text, or "Erro desconhecido" when it has none. */
+/**
+ * The reply's "message" text, or "Erro desconhecido" when it has none; a text longer than a dialog can
+ * show is cut.
+ */
 export function replyMessage(reply: Json | undefined): string {
   const message = isJsonObject(reply) ? reply.message : undefined;
-  return typeof message === 'string' ? message : UNKNOWN_MESSAGE;
+  if (typeof message !== 'string') return UNKNOWN_MESSAGE;
+  const chars = [...message.slice(0, 2 * MAX_SERVER_TEXT + 1)];
+  return chars.length > MAX_SERVER_TEXT ? `${chars.slice(0, MAX_SERVER_TEXT - 1).join('')}…` : message;
 }
 
 export function decode(text: string): Json {
   try {
     return parseJson(text);
-  } catch {
+  } catch (error) {
+    if (error instanceof TooDeepReplyException) throw error;
     throw new NotJsonReplyException();
   }
 }

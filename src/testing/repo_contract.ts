@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiException } from '../exceptions/api_exception';
 import { GenericException } from '../exceptions/generic_exception';
-import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { MalformedReplyException, TooDeepReplyException } from '../exceptions/malformed_reply_exception';
 import { TransportException } from '../exceptions/transport_exception';
 import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
 import { SpUtils } from '../utils/sp_utils';
@@ -47,16 +47,17 @@ export async function xTokenBase(request: RecordedRequest): Promise<string> {
   return EncryptUtils.dgtop(token.slice(0, 16), fromHex(token.slice(16)));
 }
 
-type Result = { toJson(): unknown } | { toJson(): unknown }[] | boolean | string[];
+type Result = { toJson(): unknown } | { toJson(): unknown }[] | boolean | number | string | undefined | string[];
 
 /** A call's records as plain JSON (other results as they are), or its failure as "Kind: text". */
 export async function outcome(call: Promise<Result>): Promise<unknown> {
   try {
     const result = await call;
     if (Array.isArray(result)) return result.map((r) => (typeof r === 'string' ? r : r.toJson()));
-    return typeof result === 'boolean' ? result : result.toJson();
+    return typeof result === 'object' ? result.toJson() : result;
   } catch (error) {
     if (error instanceof MalformedReplyException) return `Malformed: ${error.field}`;
+    if (error instanceof TooDeepReplyException) return 'TooDeep';
     if (error instanceof ApiException) return `Api: ${error.message}`;
     if (error instanceof GenericException) return `Generic: ${error.text}`;
     if (error instanceof TransportException) return 'Transport';

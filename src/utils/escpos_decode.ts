@@ -11,7 +11,10 @@ export interface PrintedText {
 
 export interface PrintedQrCode {
   kind: 'qr';
+  /** The data read as Latin-1 text, as the printer shows no text of it. */
   content: string;
+  /** The data bytes the printer encodes; absent for the terminal, whose channel takes a text. */
+  bytes?: number[];
 }
 
 export interface PrintedFeed {
@@ -43,7 +46,7 @@ export function decodeEscPos(bytes: Uint8Array | readonly number[]): DecodedRece
   let buffer = '';
   // Justification applies from the start of a line, so a line keeps the style it began with.
   let lineStyle: Omit<PrintedText, 'kind' | 'text'> | undefined;
-  let qrData = '';
+  let qrData: number[] = [];
 
   const style = () => ({ justification, emphasis, width, height });
   const flush = (force: boolean) => {
@@ -123,10 +126,10 @@ export function decodeEscPos(bytes: Uint8Array | readonly number[]): DecodedRece
       if (!params) continue;
       const [cn, fn, m, ...data] = params;
       if (cn !== 0x31) unknown.push(hex([0x1d, 0x28, 0x6b, ...size, ...params.slice(0, 2)]));
-      else if (fn === 0x50 && m === 0x30) qrData = data.map((b) => String.fromCharCode(b)).join('');
+      else if (fn === 0x50 && m === 0x30) qrData = data;
       else if (fn === 0x51) {
         flush(false);
-        items.push({ kind: 'qr', content: qrData });
+        items.push({ kind: 'qr', content: qrData.map((b) => String.fromCharCode(b)).join(''), bytes: qrData });
       }
     } else if (byte === 0x1c && (next === 0x2e || next === 0x26)) {
       i += 2;

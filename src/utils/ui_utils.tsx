@@ -42,7 +42,8 @@ function AlertDialog({ route, title, message }: { route: Route; title: string; m
         <Typography sx={{ whiteSpace: 'pre-wrap' }}>{message}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => once(() => navigator.remove(route))} sx={{ fontWeight: 'bold' }}>
+        {/* focused, so Enter on a keypad closes it */}
+        <Button autoFocus onClick={() => once(() => navigator.remove(route))} sx={{ fontWeight: 'bold' }}>
           OK
         </Button>
       </DialogActions>
@@ -108,7 +109,8 @@ function DateField({ controller, caption, onTap }: { controller: TextController;
         inputProps={{ 'aria-label': caption, inputMode: 'none' }}
         endAdornment={
           <InputAdornment position="end">
-            <IconButton aria-label={`${caption}: calendário`} onClick={onTap} edge="end">
+            {/* its click reaches the field's own handler, which runs the action once */}
+            <IconButton aria-label={`${caption}: calendário`} edge="end">
               <CalendarMonth />
             </IconButton>
           </InputAdornment>

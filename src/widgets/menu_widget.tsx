@@ -167,6 +167,13 @@ export function MenuWidget({
   onClose: () => void;
 }) {
   const route = useRoute();
+  // the drawer keeps its content mounted; a new content at every opening reads the store afresh
+  const [openings, setOpenings] = useState(0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpenings(openings + 1);
+  }
   // the Android back button closes an open panel before it pops the page
   useEffect(() => (open ? route.addLocalHistory(onClose) : undefined), [open, route, onClose]);
   return (
@@ -179,7 +186,7 @@ export function MenuWidget({
       // a sideways drag that starts at the edge is the panel's, not a scroll of the page
       slotProps={{ swipeArea: { style: { touchAction: 'pan-y' } } }}
     >
-      <_MenuContent menuKey={menuKey} onClose={onClose} />
+      <_MenuContent key={openings} menuKey={menuKey} onClose={onClose} />
     </SwipeableDrawer>
   );
 }

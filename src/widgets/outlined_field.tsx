@@ -1,7 +1,7 @@
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 
 export interface OutlinedFieldProps {
   value: string;
@@ -16,6 +16,10 @@ export interface OutlinedFieldProps {
   readOnly?: boolean;
   onClick?: () => void;
   endAdornment?: ReactNode;
+  autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  /** Enter, or the Android keyboard's action key ("Go", "Done"). */
+  onEnter?: () => void;
   inputProps?: InputHTMLAttributes<HTMLInputElement> & { 'aria-label'?: string };
 }
 
@@ -33,6 +37,9 @@ export function OutlinedField({
   readOnly,
   onClick,
   endAdornment,
+  autoFocus,
+  inputRef,
+  onEnter,
   inputProps,
 }: OutlinedFieldProps) {
   const id = useId();
@@ -51,8 +58,19 @@ export function OutlinedField({
         readOnly={readOnly}
         onClick={onClick}
         endAdornment={endAdornment}
+        autoFocus={autoFocus}
+        inputRef={inputRef}
         inputProps={inputProps}
         onChange={(event) => onChange?.(event.target.value)}
+        onKeyDown={
+          onEnter &&
+          ((event) => {
+            // a composing keyboard's Enter ends the composition, not the form
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            onEnter();
+          })
+        }
       />
     </FormControl>
   );

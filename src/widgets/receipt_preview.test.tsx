@@ -1,13 +1,18 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import QRCode from 'qrcode';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bluetoothPrinter } from '../platform/bluetooth_printer';
 import { installVirtualPrinters, receivedDocuments, VIRTUAL_PRINTER_ADDRESS } from '../platform/virtual_printers';
+import { EscPosGenerator } from '../utils/escpos';
 import { printedRows, ReceiptPreview } from './receipt_preview';
 
 beforeEach(() => {
   installVirtualPrinters();
   receivedDocuments.clear();
 });
+afterEach(cleanup);
 
 describe('ReceiptPreview', () => {
   it('shows its button only once a document has arrived', async () => {
@@ -25,5 +30,23 @@ describe('ReceiptPreview', () => {
     ['an empty line', '', 2, [0]],
   ])('breaks %s where the printer does', (_, text, width, lengths) => {
     expect(printedRows(text, width).map((row) => row.length)).toEqual(lengths);
+  });
+
+  it('draws the QR code from the Latin-1 bytes the printer encodes, not from UTF-8', async () => {
+    const link = 'https://b.test/bilhete/ção';
+    await bluetoothPrinter().connect(VIRTUAL_PRINTER_ADDRESS);
+    await bluetoothPrinter().write(new EscPosGenerator().qrCode(link).bytes());
+    render(<ReceiptPreview />);
+    fireEvent.click(screen.getByTestId('receipt-preview-open'));
+    const path = screen.getByTestId('receipt-qr').querySelector('path')?.getAttribute('d') ?? '';
+    const drawn = new Set([...path.matchAll(/M(\d+) (\d+)/g)].map(([, x, y]) => `${Number(x) - 2},${Number(y) - 2}`));
+
+    const latin1 = Uint8Array.from([...link].map((c) => c.charCodeAt(0)));
+    const { modules } = QRCode.create([{ data: latin1, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+    const expected = new Set<string>();
+    for (let row = 0; row < modules.size; row++) {
+      for (let col = 0; col < modules.size; col++) if (modules.get(row, col)) expected.add(`${col},${row}`);
+    }
+    expect(drawn).toEqual(expected);
   });
 });

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import QRCode from 'qrcode';
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { receivedDocuments, type ReceivedDocument } from '../platform/virtual_printers';
-import type { PrintedItem, PrintedText } from '../utils/escpos_decode';
+import type { PrintedItem, PrintedQrCode, PrintedText } from '../utils/escpos_decode';
 
 /** Columns of 58 mm paper in the normal character size. */
 const PAPER_COLUMNS = 32;
@@ -80,10 +80,13 @@ function _PrintedText({ item, wrap }: { item: PrintedText; wrap: 'columns' | 'wo
   );
 }
 
-function _QrCode({ content }: { content: string }): ReactElement {
+/** Drawn from the very bytes the printer gets (Latin-1), not from the text's UTF-8 form. */
+function _QrCode({ item }: { item: PrintedQrCode }): ReactElement {
+  const { content } = item;
+  const data = item.bytes ? [{ data: Uint8Array.from(item.bytes), mode: 'byte' as const }] : content;
   let modules: { size: number; get(row: number, col: number): number } | undefined;
   try {
-    modules = QRCode.create(content, { errorCorrectionLevel: 'L' }).modules;
+    modules = QRCode.create(data, { errorCorrectionLevel: 'L' }).modules;
   } catch {
     modules = undefined;
   }
@@ -121,7 +124,7 @@ function _QrCode({ content }: { content: string }): ReactElement {
 
 function _Item({ item, wrap }: { item: PrintedItem; wrap: 'columns' | 'words' }): ReactElement {
   if (item.kind === 'text') return <_PrintedText item={item} wrap={wrap} />;
-  if (item.kind === 'qr') return <_QrCode content={item.content} />;
+  if (item.kind === 'qr') return <_QrCode item={item} />;
   return <Box data-testid="receipt-feed" sx={{ height: `${LINE_HEIGHT * item.lines}em` }} />;
 }
 

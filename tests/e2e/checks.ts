@@ -25,7 +25,7 @@ export async function expectFits(page: Page): Promise<void> {
     if (document.documentElement.scrollWidth > width) found.push(`page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('button, input, select, textarea, a, [role="button"], [role="switch"], [role="combobox"]'))) {
       const box = element.getBoundingClientRect();
-      // a closed panel kept in the page for its swipe is hidden, not clipped
+      // a closed side panel stays mounted, hidden off-screen
       if (box.width === 0 || box.height === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
       // a control inside a container that scrolls sideways on purpose (a wide table or card) is fine
       let scroller = element.parentElement;
@@ -40,4 +40,33 @@ export async function expectFits(page: Page): Promise<void> {
     return found;
   });
   expect(problems).toEqual([]);
+}
+
+/**
+ * Watches a page from now on: its errors, its console lines, and the credentials it sends (every
+ * "XToken" and bearer value of its requests). `expectClean` fails on a page error, or on a console
+ * line that holds one of those credentials or one of the given secrets (passwords, codes typed).
+ */
+export function watchPage(page: Page): { lines: string[]; expectClean(typed: string[]): void } {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  const sent = new Set<string>();
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    const { xtoken, authorization } = request.headers();
+    for (const value of [xtoken, authorization]) {
+      const credential = value?.replace(/^Bearer /, '');
+      if (credential && credential !== 'null') sent.add(credential);
+    }
+  });
+  return {
+    lines,
+    expectClean(typed) {
+      expect(errors).toEqual([]);
+      expect(sent.size).toBeGreaterThan(0);
+      const secrets = [...sent, ...typed];
+      expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+    },
+  };
 }

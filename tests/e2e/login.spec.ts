@@ -75,3 +75,51 @@ test('routes fetched and switched on carry the next login through a relay', asyn
   const [login] = await loggedRequests(page.request, '/api/login');
   expect(login.relay).toBeTruthy();
 });
+
+test('a new tab, which has the saved time but not the tab\'s credentials, neither resumes nor fills "null"', async ({ page, context }) => {
+  await openFreshApp(page);
+  await page.getByLabel('Salvar Senha').check();
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+
+  const tab = await context.newPage();
+  await tab.goto('/');
+  await expect(tab.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(tab.getByLabel('Usuário')).toHaveValue('demo');
+  await expect(tab.getByLabel('Senha', { exact: true })).toHaveValue('');
+  // the screen stays: no resume with a missing token
+  await tab.waitForTimeout(800);
+  await expect(tab.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(tab.getByText('Verificando login...')).toHaveCount(0);
+});
+
+test('a keypad alone saves the address, logs in and gets back to the fields after a failure', async ({ page }) => {
+  await page.goto('/');
+  const urlDialog = page.getByRole('dialog', { name: 'Favor Digitar a URL de acesso!' });
+  await expect(urlDialog.getByRole('textbox')).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter'); // "https://" alone is refused, and says why
+  await expect(urlDialog.getByRole('alert')).toHaveText(
+    'URL inválida. Digite o endereço completo do servidor, começando com http:// ou https://.',
+  );
+  await urlDialog.getByRole('textbox').fill(serverAddress(page).replace(/^https?:\/\//, ''));
+  await page.keyboard.press('Enter'); // no scheme
+  await expect(urlDialog).toBeVisible();
+  await urlDialog.getByRole('textbox').fill(`${serverAddress(page)}/`);
+  await page.keyboard.press('Enter');
+  await expect(urlDialog).toBeHidden();
+
+  await page.getByLabel('Usuário').focus();
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Enter'); // on to the password
+  await page.keyboard.type('errada');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Falha' })).toBeVisible();
+  await page.keyboard.press('Enter'); // "OK"
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByLabel('Senha', { exact: true })).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+});

@@ -1,0 +1,19 @@
+package br.com.tarvo.esportes;
+
+import android.os.Bundle;
+import br.com.tarvo.esportes.permissions.AppPermissionsPlugin;
+import br.com.tarvo.esportes.printer.BluetoothPrinterPlugin;
+import br.com.tarvo.esportes.printer.XchengPrinterChannelPlugin;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins; the npm ones register themselves.
+        registerPlugin(AppPermissionsPlugin.class);
+        registerPlugin(BluetoothPrinterPlugin.class);
+        registerPlugin(XchengPrinterChannelPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { _fmt, _premio, formatarData, minutosRestantes } from './home_page';
+
+const now = new Date(2024, 4, 1, 20, 0, 0);
+const after = (ms: number) => new Date(now.getTime() + ms).toISOString();
+
+describe('minutosRestantes', () => {
+  it.each([
+    ['45 s ahead', after(45_000), 'Faltam 0 minutos para o próximo sorteio'],
+    ['59 min 59 s ahead', after(3_599_000), 'Faltam 59 minutos para o próximo sorteio'],
+    ['exactly 60 min ahead', after(3_600_000), 'Faltam 1 horas e 0 minutos para o próximo sorteio'],
+    ['2 h 5 min 30 s ahead', after((2 * 3600 + 5 * 60 + 30) * 1000), 'Faltam 2 horas e 5 minutos para o próximo sorteio'],
+    ['now', after(0), 'Faltam 0 minutos para o próximo sorteio'],
+    ['30 s ago', after(-30_000), 'O evento já passou (0 minutos atrás)'],
+    ['90 s ago', after(-90_000), 'O evento já passou (1 minutos atrás)'],
+    ['3 h ago', after(-3 * 3_600_000), 'O evento já passou (180 minutos atrás)'],
+    ['local time without a zone', '2024-05-01 20:10:00', 'Faltam 10 minutos para o próximo sorteio'],
+    ['not a date', 'amanhã', 'Erro: formato de data inválido'],
+    ['no start time', undefined, 'Erro: formato de data inválido'],
+  ])('%s', (_, start, text) => {
+    expect(minutosRestantes(start, now)).toBe(text);
+  });
+});
+
+describe('formatarData', () => {
+  it.each([
+    ['2024-05-01 20:00:00', '01/05/2024 20:00'],
+    ['2024-12-31T23:59:59', '31/12/2024 23:59'],
+    ['amanhã', 'Data inválida'],
+    ['', 'Data inválida'],
+    [undefined, 'Data inválida'],
+  ])('%s', (text, shown) => {
+    expect(formatarData(text)).toBe(shown);
+  });
+
+  it('shows an instant in UTC in local time', () => {
+    const instant = '2024-05-01T23:00:00Z';
+    const local = new Date(instant);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(formatarData(instant)).toBe(
+      `${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()} ${pad(local.getHours())}:${pad(local.getMinutes())}`,
+    );
+  });
+});
+
+describe('amounts on the draw card', () => {
+  it.each([
+    ['150.5', '150,50'],
+    ['1000', '1.000,00'],
+    ['1.500,00', '0,00'],
+    ['', '0,00'],
+    [undefined, '0,00'],
+    ['abc', '0,00'],
+  ])('prize text %s shows as %s', (text, shown) => {
+    expect(_fmt(_premio(text))).toBe(shown);
+  });
+
+  it('groups thousands with a point', () => {
+    expect(_fmt(1500)).toBe('1.500,00');
+    expect(_fmt(5000)).toBe('5.000,00');
+  });
+});

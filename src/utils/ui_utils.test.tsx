@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../navigation/navigator';
+import { NavigatorHost } from '../navigation/navigator_host';
+import { pageRoute } from '../navigation/page_route';
+import { TextController } from './text_controller';
+import { UiUtils } from './ui_utils';
+
+beforeEach(() => {
+  for (const route of [...navigator.stack]) navigator.remove(route);
+  void navigator.push(pageRoute('TestPage', () => null));
+  render(<NavigatorHost />);
+});
+afterEach(cleanup);
+
+const dialogs = () => navigator.stack.filter((route) => route.kind === 'dialog').map((route) => route.name);
+
+describe('labeledDateField', () => {
+  it.each([['the field', 'De'], ['the calendar button', 'De: calendário']])('runs its action once per tap on %s', async (_where, name) => {
+    cleanup();
+    const onTap = vi.fn();
+    render(UiUtils.labeledDateField(new TextController(), 'De', onTap));
+    await userEvent.click(screen.getByRole(name === 'De' ? 'textbox' : 'button', { name }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dialog actions run once', () => {
+  it('a double tap on "OK" closes its own alert, not the one below', async () => {
+    void UiUtils.alert('Primeiro', 'a');
+    void UiUtils.alert('Segundo', 'b');
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'OK' }));
+    expect(dialogs()).toEqual(['alert']);
+  });
+
+  it('a double tap on "Imprimir" prints once', async () => {
+    const print = vi.fn();
+    UiUtils.showAcoesDialog(print, () => undefined);
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'Imprimir' }));
+    await waitFor(() => expect(print).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('the alert\'s "OK" has the focus, so Enter closes it', async () => {
+    const closed = UiUtils.alert('Aviso', 'texto');
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('OK'));
+    await userEvent.keyboard('{Enter}');
+    await closed;
+    expect(dialogs()).toEqual([]);
+  });
+});

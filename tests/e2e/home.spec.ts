@@ -1,0 +1,269 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, expectFits, setTextSize } from './checks';
+// declares the page's window.__virtualPrinter
+import type {} from '../../src/platform/virtual_printers';
+import { injectFault, loggedRequests, logInFresh, resetDemo, type FaultSpec } from './demo';
+
+interface DemoDraw {
+  id: number;
+  valor_doacao: number;
+  numero_cartelas: number;
+}
+
+interface DemoState {
+  openDraws: DemoDraw[];
+  lastSale: { ref: string; sorteio: number; cupons: number[]; cancelled: boolean } | null;
+}
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+const demoState = async (page: Page): Promise<DemoState> => (await (await page.request.get('/__test/state')).json()) as DemoState;
+
+const nextDraw = (page: Page) => page.getByRole('region', { name: 'Próximo sorteio' });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const storeSetting = (page: Page, key: string, value: string) =>
+  page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`), [key, value]);
+
+async function buy(page: Page, quantidade: number): Promise<void> {
+  await expect(nextDraw(page)).toBeVisible();
+  await page.getByRole('button', { name: String(quantidade), exact: true }).click();
+  await dialog(page, 'Confirmação').getByRole('button', { name: 'Confirmar' }).click();
+}
+
+async function closeAlert(page: Page, message: string): Promise<void> {
+  const alert = dialog(page, 'Falha');
+  await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+const lastDocument = (page: Page) =>
+  page.evaluate(() => {
+    const last = window.__virtualPrinter?.last;
+    return last ? { source: last.source, complete: last.complete, lines: window.__virtualPrinter?.lastLines() ?? [] } : null;
+  });
+
+test('the typical sale: tap 3, confirm, print; the preview shows the ticket with its grids and QR', async ({ page }) => {
+  await logInFresh(page);
+  await expect(page.getByRole('status')).toContainText(/Faltam \d+ (horas e \d+ )?minutos para o próximo sorteio/);
+  const [draw] = (await demoState(page)).openDraws;
+  await expect(nextDraw(page)).toContainText(`#${draw.id}`);
+  await expect(nextDraw(page)).toContainText('Acumulado');
+
+  await page.getByRole('button', { name: '3', exact: true }).click();
+  const total = (draw.valor_doacao * 3).toFixed(2).replace('.', ',');
+  await expect(dialog(page, 'Confirmação')).toContainText(`Deseja doar\u00a0${total} para 3 cupom(s) ?`);
+  await dialog(page, 'Confirmação').getByRole('button', { name: 'Confirmar' }).click();
+  await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const sale = (await demoState(page)).lastSale;
+  expect(sale?.cupons).toHaveLength(3);
+  await page.getByRole('button', { name: 'Ver impressões' }).click();
+  const preview = page.getByTestId('receipt-preview');
+  const ticket = preview.getByTestId('receipt-document').last();
+  await expect(ticket.getByTestId('receipt-line').first()).toHaveText('COMPRA');
+  for (const cupom of sale?.cupons ?? []) await expect(ticket).toContainText(`Cartela: ${cupom}`);
+  // three grids of three rows of numbers
+  await expect(ticket.getByTestId('receipt-line').filter({ hasText: /^(\d\d\|){5}$/ })).toHaveCount(9);
+  await expect(ticket.getByTestId('receipt-qr')).toHaveAttribute('aria-label', new RegExp(`/bilhete/${sale?.ref}$`));
+});
+
+test('reprint shows "SEGUNDA VIA" over Bluetooth; cancel prints "CANCELAMENTO" and the draw loses its cards', async ({ page }) => {
+  await logInFresh(page);
+  await storeSetting(page, 'MODELOIMPRESSORA', 'Chinesa');
+  await storeSetting(page, 'MACADDRESS', '66:55:44:33:22:11');
+  await buy(page, 2);
+  await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Fechar' }).click();
+  const sold = (await demoState(page)).openDraws[0].numero_cartelas;
+
+  await page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMA VENDA' }).click();
+  await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Imprimir' }).click();
+  await expect.poll(async () => (await lastDocument(page))?.lines ?? []).toContain('SEGUNDA VIA');
+  expect((await lastDocument(page))?.source).toBe('bluetooth');
+
+  await page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }).click();
+  const acoes = dialog(page, 'O que deseja fazer?');
+  await expect(acoes.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
+  await acoes.getByRole('button', { name: 'Imprimir' }).click();
+  await expect.poll(async () => (await lastDocument(page))?.lines[0]).toBe('CANCELAMENTO');
+  const after = await demoState(page);
+  expect(after.lastSale?.cancelled).toBe(true);
+  expect(after.openDraws[0].numero_cartelas).toBe(sold - 2);
+});
+
+test('a double tap on "Confirmar" sends one purchase', async ({ page }) => {
+  await logInFresh(page);
+  await expect(nextDraw(page)).toBeVisible();
+  await page.getByRole('button', { name: '1', exact: true }).dblclick();
+  await dialog(page, 'Confirmação').getByRole('button', { name: 'Confirmar' }).dblclick();
+  await expect(dialog(page, 'O que deseja fazer?')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(await loggedRequests(page.request, '/api/cards/create')).toHaveLength(1);
+});
+
+test('a failed print offers the actions again; "Whatsapp" shares the ticket link', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', { value: async ({ text }: { text: string }) => void shared.push(text) });
+  });
+  await logInFresh(page);
+  await page.evaluate(() => window.__virtualPrinter?.setTerminalAvailable(false));
+  await buy(page, 1);
+  await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Imprimir' }).click();
+  const alert = dialog(page, 'Falha');
+  await expect(alert).toContainText('Falha ao imprimir, verifique o serviço de impressão.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Whatsapp' }).click();
+  const { ref } = (await demoState(page)).lastSale ?? { ref: '' };
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([
+    expect.stringMatching(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/bilhete/${ref}$`)),
+  ]);
+});
+
+test('leaving the screen stops the refresh; coming back sends one request; the countdown ticks', async ({ page }) => {
+  await page.clock.install();
+  await logInFresh(page);
+  await expect(nextDraw(page)).toBeVisible();
+  const feed = async () => (await loggedRequests(page.request, '/api/sweepstakes/call')).length;
+  const first = await feed();
+  const header = await page.getByRole('status').textContent();
+  // two ticks: a minute less to go, whatever the second it started at
+  await page.clock.runFor(30_000);
+  await expect.poll(feed).toBe(first + 1);
+  await page.clock.runFor(30_000);
+  await expect.poll(feed).toBe(first + 2);
+  await expect(page.getByRole('status')).not.toHaveText(header ?? '');
+
+  // a dialog covers the screen like another screen would
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  const away = await feed();
+  await page.clock.runFor(95_000);
+  expect(await feed()).toBe(away);
+  await dialog(page, 'Confirmação').getByRole('button', { name: 'Cancelar' }).click();
+  await expect.poll(feed).toBe(away + 1);
+  await page.clock.runFor(29_000);
+  expect(await feed()).toBe(away + 1);
+  await page.clock.runFor(1_000);
+  await expect.poll(feed).toBe(away + 2);
+});
+
+const SERVER_DOWN = 'Falha na conexão com o servidor.';
+const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
+
+type Fault = { name: string; fault?: Omit<FaultSpec, 'path'>; refused?: true; timeout?: true };
+
+const FAULTS: Fault[] = [
+  { name: '401', fault: { status: 401 } },
+  { name: '404', fault: { status: 404 } },
+  { name: '422', fault: { status: 422 } },
+  { name: '500', fault: { status: 500 } },
+  { name: '503', fault: { status: 503 } },
+  { name: 'malformed 200', fault: { status: 200, body: '<html>oops</html>', contentType: 'text/html' } },
+  { name: 'empty array', fault: { status: 200, body: '[]' } },
+  { name: '"status" false', fault: { status: 200, body: '{"status":false,"message":"Operação recusada."}' } },
+  { name: 'time-out', timeout: true },
+  { name: 'refused connection', refused: true },
+];
+
+interface Call {
+  name: string;
+  path: string;
+  start: (page: Page) => Promise<void>;
+  progress: string;
+  expected: Record<string, string>;
+}
+
+const CALLS: Call[] = [
+  {
+    name: 'purchase',
+    path: '/api/cards/create',
+    start: (page) => buy(page, 2),
+    progress: 'Finalizando aposta...',
+    expected: {
+      'empty array': 'Resposta vazia',
+      'time-out':
+        'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
+    },
+  },
+  {
+    name: 'reprint',
+    path: '/api/cards/printerLast',
+    start: (page) => page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMA VENDA' }).click(),
+    progress: 'Consultando venda...',
+    expected: { 'empty array': 'Resposta vazia' },
+  },
+  {
+    name: 'cancel',
+    path: '/api/cards/cancelNovo',
+    start: (page) => page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }).click(),
+    progress: 'Consultando venda...',
+    expected: { 'empty array': 'Erro desconhecido' },
+  },
+];
+
+const commonText = (fault: string): string =>
+  ({
+    '401': 'Exception: Erro 2',
+    '404': 'Exception: Erro 2',
+    '422': 'Exception: Erro 2',
+    '500': SERVER_DOWN,
+    '503': SERVER_DOWN,
+    'malformed 200': NOT_JSON,
+    '"status" false': 'Operação recusada.',
+    'time-out': SERVER_DOWN,
+    'refused connection': SERVER_DOWN,
+  })[fault] ?? '';
+
+for (const call of CALLS) {
+  test(`${call.name} under every fault closes its progress dialog, says why, and the screen still sells`, async ({ page, request }) => {
+    await page.clock.install();
+    await logInFresh(page);
+    await buy(page, 1); // a last sale to reprint or cancel
+    await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Fechar' }).click();
+    for (const { name, fault, refused, timeout } of FAULTS) {
+      await test.step(name, async () => {
+        const pattern = `**${call.path}*`;
+        if (fault) await injectFault(request, { path: call.path, ...fault });
+        if (refused) await page.route(pattern, (route) => route.abort('connectionrefused'));
+        if (timeout) await injectFault(request, { path: call.path, status: 503, delayMs: 40_000 });
+        await call.start(page);
+        if (timeout) {
+          await expect(page.getByRole('progressbar', { name: call.progress })).toBeVisible();
+          await page.clock.runFor(30_000);
+        }
+        await closeAlert(page, call.expected[name] ?? commonText(name));
+        if (refused) await page.unroute(pattern);
+      });
+    }
+    // still sells
+    await buy(page, 1);
+    await expect(dialog(page, 'O que deseja fazer?')).toBeVisible();
+  });
+}
+
+test('fits a 360×640 handset at 130 % text and passes the accessibility checks', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  await expect(nextDraw(page)).toBeVisible();
+  await setTextSize(page, 130);
+  await expectFits(page);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await expect(dialog(page, 'Confirmação')).toBeVisible();
+  await expectFits(page);
+  await expectAccessible(page);
+});
+
+test('an empty feed shows the empty state and the purchase panel', async ({ page, request }) => {
+  expect((await request.post('/__test/scenario', { data: { emptyFeed: true } })).ok()).toBe(true);
+  await logInFresh(page);
+  await expect(page.getByRole('region', { name: 'Sem sorteios no momento' })).toContainText(
+    'Assim que um novo sorteio abrir, você verá os detalhes aqui.',
+  );
+  await expect(page.getByRole('status')).toHaveText('Sem sorteios no momento, aguarde a abertura de um.');
+  await page.getByRole('button', { name: '3', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ADICIONAR' })).toBeEnabled();
+});
