@@ -12,7 +12,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   params: Record<string, string>;
-  /** The raw request body (a form's fields, encoded). */
+  /** The raw body of a POST, a form as sent. */
   body: string;
   relay?: string;
 }
