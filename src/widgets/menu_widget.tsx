@@ -120,7 +120,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
         <Typography sx={{ mt: 1 }}>Usado: {formatMenuAmount(used)}</Typography>
         <Typography>Limite: {formatMenuAmount(limit)}</Typography>
       </Box>
-      <List disablePadding>
+      <List component="div" disablePadding>
         {MENU_ENTRIES.filter((entry) => entry.guest || !guest).map((entry) => {
           const current = entry.key === menuKey;
           return (
@@ -184,7 +184,7 @@ export function MenuWidget({
       onClose={onClose}
       disableBackdropTransition
       // a sideways drag that starts at the edge is the panel's, not a scroll of the page
-      slotProps={{ swipeArea: { style: { touchAction: 'pan-y' } } }}
+      slotProps={{ swipeArea: { style: { touchAction: 'pan-y' } }, paper: { 'aria-label': 'Menu' } }}
     >
       <_MenuContent key={openings} menuKey={menuKey} onClose={onClose} />
     </SwipeableDrawer>

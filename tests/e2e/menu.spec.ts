@@ -35,8 +35,12 @@ test('the panel shows the seller, moves between screens and logs out for good', 
   await expect(menu(page)).toBeHidden();
   await expect(page.locator('[data-route="HomePage"]')).toHaveCount(2);
 
+  // the highlight follows the screen
   await swipeFromLeftEdge(page);
-  await expect(menu(page)).toBeVisible();
+  await menu(page).getByRole('button', { name: 'Mudar Senha' }).click();
+  await expect(page.getByRole('heading', { name: 'Alterar Senha' })).toBeVisible();
+  await openMenu(page);
+  await expect(menu(page).locator('[aria-current="page"]')).toHaveText('Mudar Senha');
   await menu(page).getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByText('Saindo...')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -49,4 +53,17 @@ test('the panel shows the seller, moves between screens and logs out for good', 
     loginAt: localStorage.getItem('CapacitorStorage.LOGINAT'),
   }));
   expect(session).toEqual({ token: null, password: null, user: null, loginAt: null });
+});
+
+test('the route list screen has the panel too, pulled in from the edge, with nothing highlighted', async ({ page }) => {
+  await logInFresh(page);
+  await openMenu(page);
+  await menu(page).getByRole('button', { name: 'Sair' }).click();
+  await page.getByRole('button', { name: 'Rotas' }).click();
+  await expect(page.getByRole('heading', { name: 'Rotas' })).toBeVisible();
+  await swipeFromLeftEdge(page);
+  await expect(menu(page)).toBeVisible();
+  await expect(menu(page).locator('[aria-current]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toBeHidden();
 });
