@@ -88,6 +88,13 @@ export interface RouteAware {
 export class RouteObserver {
   private readonly subscribers = new Map<Route, Set<RouteAware>>();
 
+  /** Subscriptions in force; a screen that closed leaves none behind. */
+  get subscriptionCount(): number {
+    let count = 0;
+    for (const set of this.subscribers.values()) count += set.size;
+    return count;
+  }
+
   subscribe(route: Route, aware: RouteAware): () => void {
     let set = this.subscribers.get(route);
     if (!set) this.subscribers.set(route, (set = new Set()));
