@@ -14,7 +14,7 @@ function RouteView({ route, navigator, children }: { route: Route; navigator: Na
     );
   }
   return (
-    <Drawer anchor="bottom" open onClose={close} data-route={route.name}>
+    <Drawer anchor="bottom" open onClose={close} data-route={route.name} slotProps={{ paper: { 'aria-label': route.label } }}>
       {children}
     </Drawer>
   );
