@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CaixaModel } from './caixa_model';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { CaixaModel, caixaTotals } from './caixa_model';
 import { parseJson } from './json_readers';
 
 const read = (text: string) => CaixaModel.fromJson(parseJson(text));
@@ -43,7 +44,10 @@ describe('CaixaModel', () => {
     it.each([
       ['2024-03-05', '05/03'],
       ['2024-03-05 20:00:00', '05/03'],
-      ['2024-03-05T01:00:00Z', '04/03'],
+      // the day the server wrote, even when midnight UTC is the evening before here
+      ['2024-03-05T00:00:00Z', '05/03'],
+      ['2024-03-05T01:00:00.000+00:00', '05/03'],
+      ['2024-02-31', '2024-02-31'],
       ['ontem', 'ontem'],
       ['', ''],
     ])('shows %s as "%s" at UTC-3', (data, shown) => {
@@ -54,5 +58,30 @@ describe('CaixaModel', () => {
     it('is empty without a date', () => {
       expect(read('{}').formattedDate).toBe('');
     });
+  });
+});
+
+describe('caixaTotals', () => {
+  const day = (entradas?: string, saidas?: string, comissoes?: string) =>
+    Object.assign(new CaixaModel(), { entradas, saidas, comissoes });
+
+  it('adds the days to the cent, with no floating-point leftovers or signed zero', () => {
+    expect(caixaTotals([day('100', '20', '10'), day('0.1', '0.2', '0.1')])).toEqual({
+      entradas: 100.1,
+      saidas: 20.2,
+      comissoes: 10.1,
+      liquido: 69.8,
+    });
+    const even = caixaTotals([day('0.3', '0.1', '0.2')]);
+    expect(Object.is(even.liquido, 0)).toBe(true);
+    expect(caixaTotals([])).toEqual({ entradas: 0, saidas: 0, comissoes: 0, liquido: 0 });
+  });
+
+  it.each([
+    ['entradas', day(undefined, '1', '1')],
+    ['saidas', day('1', '1,5', '1')],
+    ['comissoes', day('1', '1', '')],
+  ])('refuses a range with a day whose "%s" is unreadable', (field, bad) => {
+    expect(() => caixaTotals([day('1', '1', '1'), bad])).toThrow(new MalformedReplyException(field));
   });
 });

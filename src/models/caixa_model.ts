@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { roundCents } from '../utils/format_utils';
 import { isJsonNumber, jsonToText, parseDecimal, readTextForm, requireObject, type Json, type JsonObject } from './json_readers';
 
 /** A rate that may come as a number or as a decimal text; anything unreadable is no value. */
@@ -31,11 +33,14 @@ export class CaixaModel {
     return model;
   }
 
-  /** "dd/MM" of the day in local time; a "data" that is not a date is shown as it came. */
+  /**
+   * "dd/MM" of the day the server wrote, never shifted by the device's zone (a day sent as UTC midnight
+   * would otherwise show a day early in Brazil); a "data" that is not a date is shown as it came.
+   */
   get formattedDate(): string {
     if (!this.data) return '';
-    const date = parseISO(this.data);
-    return isValid(date) ? format(date, 'dd/MM') : this.data;
+    const written = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(this.data);
+    return written && isValid(parseISO(this.data)) ? `${written[3]}/${written[2]}` : this.data;
   }
 
   toJson(): Record<string, unknown> {
@@ -47,4 +52,43 @@ export class CaixaModel {
       data: this.data ?? null,
     };
   }
+}
+
+export interface CaixaTotals {
+  entradas: number;
+  saidas: number;
+  comissoes: number;
+  liquido: number;
+}
+
+type Amount = 'entradas' | 'saidas' | 'comissoes';
+
+function amountOf(day: CaixaModel, key: Amount): number {
+  const value = day[key];
+  const number = value === undefined ? undefined : parseDecimal(value);
+  if (number === undefined) throw new MalformedReplyException(key);
+  return number;
+}
+
+/** The four totals of a range, to the cent; a day without a readable amount makes the range unusable. */
+export function caixaTotals(days: readonly CaixaModel[]): CaixaTotals {
+  let entradas = 0;
+  let saidas = 0;
+  let comissoes = 0;
+  let liquido = 0;
+  for (const day of days) {
+    const e = amountOf(day, 'entradas');
+    const s = amountOf(day, 'saidas');
+    const c = amountOf(day, 'comissoes');
+    entradas += e;
+    saidas += s;
+    comissoes += c;
+    liquido += e - s - c;
+  }
+  return {
+    entradas: roundCents(entradas),
+    saidas: roundCents(saidas),
+    comissoes: roundCents(comissoes),
+    liquido: roundCents(liquido),
+  };
 }

@@ -12,35 +12,36 @@ function RouteView({
 }: {
   route: Route;
   navigator: Navigator;
+  /** Shown at once, without the fade or slide in. */
   instant: boolean;
   children: ReactNode;
 }) {
   const close = route.dismissible ? () => navigator.remove(route) : undefined;
+  const transitionDuration = instant ? 0 : undefined;
   if (route.kind === 'dialog') {
     return (
-      <Dialog open onClose={close} data-route={route.name} transitionDuration={instant ? 0 : undefined}>
+      <Dialog open onClose={close} data-route={route.name} transitionDuration={transitionDuration}>
         {children}
       </Dialog>
     );
   }
   return (
-    <Drawer anchor="bottom" open onClose={close} data-route={route.name} transitionDuration={instant ? 0 : undefined}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      data-route={route.name}
+      transitionDuration={transitionDuration}
+      slotProps={{ paper: { 'aria-label': route.label } }}
+    >
       {children}
     </Drawer>
   );
 }
 
-// Each route's tree renders when the route itself changes, never because another one opened above it.
-const _PageView = memo(function PageView({ route, hidden }: { route: Route; hidden: boolean }) {
-  return (
-    <div className="page" hidden={hidden} data-route={route.name}>
-      <Suspense>{route.render()}</Suspense>
-    </div>
-  );
-});
-
-const _OverlayView = memo(function OverlayView(props: { route: Route; navigator: Navigator; instant: boolean }) {
-  return <RouteView {...props}>{props.route.render()}</RouteView>;
+/** A route's own view; a change elsewhere in the stack does not render it again. */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  return route.render();
 });
 
 /**
@@ -64,9 +65,17 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
       {stack.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'page' ? (
-            <_PageView route={route} hidden={index !== topPage} />
+            <div className="page" hidden={index !== topPage} data-route={route.name}>
+              <Suspense>
+                <RouteContent route={route} />
+              </Suspense>
+            </div>
           ) : (
-            index > topPage && <_OverlayView route={route} navigator={navigator} instant={atStart.has(route)} />
+            index > topPage && (
+              <RouteView route={route} navigator={navigator} instant={atStart.has(route)}>
+                <RouteContent route={route} />
+              </RouteView>
+            )
           )}
         </RouteContext.Provider>
       ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatUtils } from './format_utils';
+import { FormatUtils, roundCents } from './format_utils';
 
 const NBSP = '\u00a0';
 
@@ -15,5 +15,25 @@ describe('FormatUtils', () => {
   ])('formats %s', (value, currency, plain) => {
     expect(FormatUtils.numToCurrency(value)).toBe(currency);
     expect(FormatUtils.numToFormat(value)).toBe(plain);
+  });
+});
+
+describe('roundCents', () => {
+  it.each([
+    [0.1 + 0.2, 0.3],
+    [0.1 - 0.3, -0.2],
+    [1.005, 1.01],
+    [-1.005, -1.01],
+    [0.125, 0.13],
+    [-0.004, 0],
+    [1234567.891, 1234567.89],
+  ])('rounds %s to %s', (value, cents) => {
+    expect(roundCents(value)).toBe(cents);
+  });
+
+  it('never leaves a negative zero, so "-0,00" cannot be shown', () => {
+    expect(Object.is(roundCents(-0.001), 0)).toBe(true);
+    expect(Object.is(roundCents(0.3 - 0.1 - 0.2), 0)).toBe(true);
+    expect(FormatUtils.numToCurrency(roundCents(0.3 - 0.1 - 0.2))).toBe(`R$${NBSP}0,00`);
   });
 });

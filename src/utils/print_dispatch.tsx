@@ -10,7 +10,7 @@ import type { FinishedModel } from '../models/finished_model';
 import { navigator, Route } from '../navigation/navigator';
 import { bluetoothPrinter } from '../platform/bluetooth_printer';
 import { permissions, type AppPermission } from '../platform/permissions';
-import { PrintUtils } from './print_utils';
+import { PrintUtils, type TestReceipt } from './print_utils';
 import { isSet, SpUtils } from './sp_utils';
 import { UiUtils, useOnce, type LoadingHandle } from './ui_utils';
 import { XchengUtils } from './xcheng_utils';
@@ -26,7 +26,9 @@ export type PrintRequest =
   /** The cash summary with the texts of its from and to dates. */
   | { kind: 'caixa'; caixas: readonly CaixaModel[]; de: string; ate: string }
   /** A collection receipt; `colaborador` is the seller's name. */
-  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string };
+  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string }
+  /** A test receipt naming the printer model and paper width chosen. */
+  | ({ kind: 'teste' } & TestReceipt);
 
 interface PrintDocument {
   /** The ESC/POS bytes for a Bluetooth printer. */
@@ -59,6 +61,11 @@ function documentOf(request: PrintRequest): PrintDocument {
       return {
         escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador),
         terminal: () => terminal.printRecolhe(request.collection),
+      };
+    case 'teste':
+      return {
+        escpos: () => PrintUtils.printTeste(request),
+        terminal: () => terminal.printTeste(request),
       };
   }
 }

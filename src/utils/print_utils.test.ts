@@ -245,6 +245,22 @@ describe('printCaixa', () => {
     const printed = text(await PrintUtils.printCaixa([], 'a', 'b'));
     expect(printed).toContain('LIQUIDO:                    0,00\n');
   });
+
+  it('prints a net that only floating-point leftovers keep from zero as 0,00, without a minus', async () => {
+    const printed = text(await PrintUtils.printCaixa([day('0.3', '0.1', '0.2')], 'a', 'b'));
+    expect(printed).toContain('LIQUIDO:                    0,00\n');
+  });
+});
+
+describe('printTeste', () => {
+  it('names the app, the model, the paper width and the time, and sends accented letters as Latin-1', async () => {
+    const bytes = await PrintUtils.printTeste({ modelo: 'BlueBamboo', largura: '80 mm' });
+    const printed = text(bytes);
+    for (const line of ['TESTE', 'Tarvo Esportes', 'Modelo: BlueBamboo', 'Papel: 80 mm', 'Data: 01/05/2024 14:05:09']) {
+      expect(printed).toContain(`${line}\n`);
+    }
+    expect(hexLines([...bytes])).toEqual(expect.arrayContaining([expect.stringContaining('E1 E0 E2 E3 E9 EA ED F3 F4 F5 FA E7 0A')]));
+  });
 });
 
 describe('printRecolhe', () => {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { parseDecimal } from '../models/json_readers';
-import type { CaixaModel } from '../models/caixa_model';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { caixaTotals as totalsOf, type CaixaModel, type CaixaTotals } from '../models/caixa_model';
 import type { CanceledModel } from '../models/canceled_model';
 import type { CollectionModel } from '../models/collection_model';
 import type { FinishedModel, Numeros } from '../models/finished_model';
@@ -32,6 +32,22 @@ export function required<T>(value: T | undefined, name: string): T {
 
 export const money = (value: number): string => FormatUtils.numToFormat(value);
 
+export const APP_NAME = 'Tarvo Esportes';
+
+/** Letters a Portuguese receipt needs; a printer on the wrong code page garbles them. */
+export const ACCENTED_LETTERS = ['áàâãéêíóôõúç', 'ÁÀÂÃÉÊÍÓÔÕÚÇ'] as const;
+
+/** What a test receipt says about the printer it was meant for. */
+export interface TestReceipt {
+  modelo: string;
+  largura: string;
+}
+
+/** The lines of a test receipt under its title, in the order both printers print them. */
+export function testReceiptLines({ modelo, largura }: TestReceipt): string[] {
+  return [APP_NAME, `Modelo: ${modelo}`, `Papel: ${largura}`, `Data: ${printedNow()}`];
+}
+
 /** The device's local date and time as tickets print it. */
 export const printedNow = (): string => format(new Date(), 'dd/MM/yyyy HH:mm:ss');
 
@@ -61,31 +77,14 @@ export function reducedCardList(cards: readonly FinishedModel[]): string {
   return `Cartelas: ${cards.map((card) => field(card.cupom)).join(', ')}`;
 }
 
-export interface CaixaTotals {
-  entradas: number;
-  saidas: number;
-  comissoes: number;
-  liquido: number;
-}
-
-function decimal(value: string | undefined, name: string): number {
-  const number = parseDecimal(required(value, name));
-  if (number === undefined) throw new PrintDocumentException(`Valor inválido em ${name}: ${value}`);
-  return number;
-}
-
+/** The totals a cash receipt prints; days the screen could not read fail the document. */
 export function caixaTotals(days: readonly CaixaModel[]): CaixaTotals {
-  const totals: CaixaTotals = { entradas: 0, saidas: 0, comissoes: 0, liquido: 0 };
-  for (const day of days) {
-    const entradas = decimal(day.entradas, 'entradas');
-    const saidas = decimal(day.saidas, 'saidas');
-    const comissoes = decimal(day.comissoes, 'comissoes');
-    totals.entradas += entradas;
-    totals.saidas += saidas;
-    totals.comissoes += comissoes;
-    totals.liquido += entradas - saidas - comissoes;
+  try {
+    return totalsOf(days);
+  } catch (error) {
+    if (error instanceof MalformedReplyException) throw new PrintDocumentException(error.message);
+    throw error;
   }
-  return totals;
 }
 
 /** The ESC/POS documents sent to a Bluetooth receipt printer. */
@@ -180,6 +179,16 @@ export const PrintUtils = {
       .line(PrintUtils.tableText('LIQUIDO:', money(totals.liquido)), total)
       .feed(4)
       .bytes();
+  },
+
+  /** A short receipt that checks the pairing and the code page; nothing is stored. */
+  async printTeste(receipt: TestReceipt): Promise<Uint8Array> {
+    const { title, plain } = Styles;
+    const doc = new EscPosGenerator().line('TESTE', title).line(SEPARATOR, plain);
+    for (const text of testReceiptLines(receipt)) doc.line(text, plain);
+    doc.line(SEPARATOR, plain);
+    for (const text of ACCENTED_LETTERS) doc.line(text, plain);
+    return doc.feed(4).bytes();
   },
 
   async printRecolhe(collection: CollectionModel, colaborador: string): Promise<Uint8Array> {

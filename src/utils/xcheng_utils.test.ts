@@ -160,6 +160,26 @@ describe('the other documents', () => {
     );
   });
 
+  it('sends the test receipt line by line', async () => {
+    const channel = recordingChannel();
+    expect(await new XchengUtils().printTeste({ modelo: 'L400', largura: '58 mm' })).toBe(true);
+    expect(asJson(channel.calls)).toEqual(
+      asJson([
+        ...START,
+        attr('TESTE', HEADING),
+        SEP,
+        text('Tarvo Esportes'),
+        text('Modelo: L400'),
+        text('Papel: 58 mm'),
+        text('Data: 01/05/2024 14:05:09'),
+        SEP,
+        text('áàâãéêíóôõúç'),
+        text('ÁÀÂÃÉÊÍÓÔÕÚÇ'),
+        WRAP,
+      ]),
+    );
+  });
+
   it('sends the cash summary with "Em : " and unpadded totals, net negative', async () => {
     const channel = recordingChannel();
     const days = [day('100.0', '150.5', '10'), day('20', '0', '2.25')];

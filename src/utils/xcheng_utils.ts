@@ -4,6 +4,7 @@ import type { CollectionModel } from '../models/collection_model';
 import type { FinishedModel } from '../models/finished_model';
 import { PrintDocumentException } from './escpos';
 import {
+  ACCENTED_LETTERS,
   QR_HINT,
   RECOLHE_NOTICE,
   caixaTotals,
@@ -14,7 +15,9 @@ import {
   readReducedLimit,
   reducedCardList,
   required,
+  testReceiptLines,
   PrintUtils,
+  type TestReceipt,
 } from './print_utils';
 import { SpUtils } from './sp_utils';
 import { Attributes, XchengPrinter } from './xcheng_printer';
@@ -110,6 +113,18 @@ export class XchengUtils {
     await p.printTextWithAttributes(`SAIDAS: ${money(totals.saidas)}`, centredLarge);
     await p.printTextWithAttributes(`COMISSOES: ${money(totals.comissoes)}`, centredLarge);
     await p.printTextWithAttributes(`LIQUIDO: ${money(totals.liquido)}`, centredLarge);
+    await p.wrapPaper();
+    return true;
+  }
+
+  async printTeste(receipt: TestReceipt): Promise<boolean> {
+    if (!(await printerReady())) return false;
+    const p = XchengPrinter;
+    await p.printTextWithAttributes('TESTE', heading);
+    await separator();
+    for (const text of testReceiptLines(receipt)) await p.printText(text);
+    await separator();
+    for (const text of ACCENTED_LETTERS) await p.printText(text);
     await p.wrapPaper();
     return true;
   }

@@ -12,6 +12,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   params: Record<string, string>;
+  /** The raw body of a POST, a form as sent. */
+  body: string;
   relay?: string;
 }
 

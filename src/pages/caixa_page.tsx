@@ -1,0 +1,225 @@
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import { useEffect, useState } from 'react';
+import { failureText } from '../exceptions/failure_text';
+import { caixaTotals, type CaixaModel, type CaixaTotals } from '../models/caixa_model';
+import { parseDecimal, realToText } from '../models/json_readers';
+import type { Route } from '../navigation/navigator';
+import { useRoute } from '../navigation/route_context';
+import { CaixaRepo } from '../repository/caixa_repo';
+import { queryDay, shownDay } from '../utils/day_field';
+import { FormatUtils, roundCents } from '../utils/format_utils';
+import { connectPrint } from '../utils/print_dispatch';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { SpUtils } from '../utils/sp_utils';
+import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { TextController } from '../utils/text_controller';
+import { UiUtils } from '../utils/ui_utils';
+import { pickDay } from '../widgets/date_picker_dialog';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+const ZERO: CaixaTotals = { entradas: 0, saidas: 0, comissoes: 0, liquido: 0 };
+
+interface CaixaState {
+  tema: string;
+  deData: string;
+  ateData: string;
+  totals: CaixaTotals;
+  caixas: readonly CaixaModel[];
+  /** The dates, as shown, of the search whose days are on screen: "IMPRIMIR" prints those. */
+  searched?: { de: string; ate: string };
+}
+
+interface CaixaScreen {
+  route: Route;
+  state: ScreenState<CaixaState>;
+  deField: TextController;
+  ateField: TextController;
+}
+
+/** A day's rate, shortest decimal with at least one decimal: 10 → "10.0%"; "-" when the server gave none. */
+export function rateText(day: CaixaModel): string {
+  return day.comissao === undefined ? '-' : `${realToText(day.comissao)}%`;
+}
+
+/** A day's net with two decimals and a point, not as money: 123.45. */
+export function netText(day: CaixaModel): string {
+  const amount = (text: string | undefined) => parseDecimal(text ?? '') ?? 0;
+  return roundCents(amount(day.entradas) - amount(day.comissoes) - amount(day.saidas)).toFixed(2);
+}
+
+async function _start(screen: CaixaScreen): Promise<void> {
+  const tema = await SpUtils.getString('TEMA');
+  if (!screen.route.isActive) return;
+  const today = new Date();
+  screen.deField.setText(shownDay(today));
+  screen.ateField.setText(shownDay(today));
+  screen.state.update({
+    tema: tema === 'null' ? screen.state.value.tema : tema,
+    deData: queryDay(today),
+    ateData: queryDay(today),
+  });
+}
+
+async function _pickDe(screen: CaixaScreen): Promise<void> {
+  const day = await pickDay(screen.deField);
+  if (day !== undefined && screen.route.isActive) screen.state.update({ deData: day });
+}
+
+async function _pickAte(screen: CaixaScreen): Promise<void> {
+  const day = await pickDay(screen.ateField);
+  if (day !== undefined && screen.route.isActive) screen.state.update({ ateData: day });
+}
+
+/** Searches the range; a failure clears the days and totals together, so no old day stands under new dates. */
+export async function _getCaixa(screen: CaixaScreen): Promise<void> {
+  const { route, state, deField, ateField } = screen;
+  const searched = { de: deField.text, ate: ateField.text };
+  state.update({ totals: ZERO });
+  const loading = UiUtils.loading('Carregando...');
+  try {
+    const caixas = await new CaixaRepo().consultar(state.value.deData, state.value.ateData);
+    const totals = caixaTotals(caixas);
+    loading.close();
+    if (route.isActive) state.update({ caixas, totals, searched });
+  } catch (error) {
+    loading.close();
+    if (!route.isActive) return;
+    state.update({ caixas: [], totals: ZERO, searched: undefined });
+    UiUtils.alert('Falha', failureText(error));
+  }
+}
+
+/** Prints the days and dates of the last successful search, never dates picked after it. */
+function _imprimir(screen: CaixaScreen): void {
+  const { caixas, searched } = screen.state.value;
+  if (!searched) {
+    void UiUtils.alert('Aviso', 'Faça uma pesquisa antes de imprimir.');
+    return;
+  }
+  void connectPrint({ kind: 'caixa', caixas, de: searched.de, ate: searched.ate });
+}
+
+const semiBold = { fontWeight: 600 };
+
+function _Summary({ totals }: { totals: CaixaTotals }) {
+  const rows: [string, number][] = [
+    ['Entradas', totals.entradas],
+    ['Saídas', totals.saidas],
+    ['Comissão', totals.comissoes],
+    ['Líquido', totals.liquido],
+  ];
+  return (
+    <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: 1 }}>
+      <Table size="small" aria-label="Resumo do caixa">
+        <colgroup>
+          <col style={{ width: '66.67%' }} />
+          <col style={{ width: '33.33%' }} />
+        </colgroup>
+        <TableBody>
+          {rows.map(([label, value], index) => {
+            const liquido = index === rows.length - 1;
+            const cell = {
+              ...semiBold,
+              color: liquido ? '#fff' : '#000',
+              bgcolor: liquido ? '#4caf50' : '#fff',
+              borderBottom: liquido ? 0 : undefined,
+            };
+            return (
+              <TableRow key={label}>
+                <TableCell component="th" scope="row" sx={{ ...cell, borderBottomLeftRadius: liquido ? 4 : 0, borderRight: 1, borderRightColor: 'grey.300' }}>
+                  {label}
+                </TableCell>
+                <TableCell align="right" sx={{ ...cell, borderBottomRightRadius: liquido ? 4 : 0 }}>
+                  {FormatUtils.numToCurrency(value)}
+                </TableCell>
+              </TableRow>
+            );
+          })}
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
+
+function _Days({ caixas }: { caixas: readonly CaixaModel[] }) {
+  const twoLines = { whiteSpace: 'pre-line', px: 0.75 } as const;
+  return (
+    // focusable, so a keyboard can scroll it when large text makes it wider than the screen
+    <Box tabIndex={0} sx={{ overflowX: 'auto' }}>
+      <Table size="small" aria-label="Dias">
+        <colgroup>
+          <col style={{ width: '28.57%' }} />
+          <col style={{ width: '28.57%' }} />
+          <col style={{ width: '28.57%' }} />
+          <col style={{ width: '14.29%' }} />
+        </colgroup>
+        <TableHead>
+          <TableRow>
+            <TableCell sx={{ ...semiBold, ...twoLines }}>Data</TableCell>
+            <TableCell sx={{ ...semiBold, ...twoLines }}>{'Entrada\nComissão'}</TableCell>
+            <TableCell sx={{ ...semiBold, ...twoLines }}>{'Saídas\nComissão'}</TableCell>
+            <TableCell align="right" sx={{ ...semiBold, ...twoLines }}>
+              Liq.
+            </TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {caixas.map((day, index) => (
+            <TableRow key={index}>
+              <TableCell sx={twoLines}>{day.formattedDate}</TableCell>
+              <TableCell sx={twoLines}>{`${day.entradas ?? ''}\n${rateText(day)}`}</TableCell>
+              <TableCell sx={twoLines}>{`${day.saidas ?? ''}\n${rateText(day)}`}</TableCell>
+              <TableCell align="right" sx={twoLines}>
+                {netText(day)}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
+
+/** The seller's cash register over a range of days, with its totals and its printed summary. */
+export function CaixaPage() {
+  const route = useRoute();
+  const [screen] = useState<CaixaScreen>(() => ({
+    route,
+    state: new ScreenState<CaixaState>({ tema: DEFAULT_TEMA, deData: '', ateData: '', totals: ZERO, caixas: [] }),
+    deField: new TextController(),
+    ateField: new TextController(),
+  }));
+  const { tema, totals, caixas } = useScreenState(screen.state);
+
+  useEffect(() => {
+    void _start(screen);
+  }, [screen]);
+
+  return (
+    <ScreenFrame
+      title="Caixa"
+      menuKey="caixa"
+      bottom={UiUtils.actionButton('PESQUISAR', () => void _getCaixa(screen), tema)}
+    >
+      <Stack spacing={2}>
+        <Stack direction="row" spacing={1.5}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}
+          </Box>
+        </Stack>
+        <_Summary totals={totals} />
+        {UiUtils.actionButton('IMPRIMIR', () => _imprimir(screen), tema)}
+        <_Days caixas={caixas} />
+      </Stack>
+    </ScreenFrame>
+  );
+}

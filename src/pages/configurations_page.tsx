@@ -1,0 +1,282 @@
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Snackbar from '@mui/material/Snackbar';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState } from 'react';
+import { navigator, type Route } from '../navigation/navigator';
+import { useRoute } from '../navigation/route_context';
+import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_printer';
+import { permissions } from '../platform/permissions';
+import { connectPrint, ensureBluetoothPermissions } from '../utils/print_dispatch';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { SpUtils, type BoolKey, type TextKey } from '../utils/sp_utils';
+import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { UiUtils } from '../utils/ui_utils';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { configurationsPageRoute } from './routes';
+
+/** Every setting of the screen with the key it is stored under. */
+export interface Settings {
+  TEMA: string;
+  MACADDRESS: string;
+  MODELOIMPRESSORA: string;
+  LARGURAPAPEL: string;
+  DELAYIMPRESSAO: string;
+  VELOCIDADEIMPRESSAO: string;
+  MERCADOSABERTOS: boolean;
+  IMPRIMIRCARACTERES: boolean;
+  IMPRIMIRQRCODE: boolean;
+  IMPRIMIRLOGOMARCA: boolean;
+  IMPRESSAOREDUZIDA: string;
+  BLUETOOTHSEMPRELIGADO: boolean;
+  PERMISSAOBLUETOOTH: boolean;
+  BLUETOOTHBILHETE: boolean;
+}
+
+type TextSetting = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings] & TextKey;
+type BoolSetting = { [K in keyof Settings]: Settings[K] extends boolean ? K : never }[keyof Settings] & BoolKey;
+
+export const STARTING_SETTINGS: Settings = {
+  TEMA: DEFAULT_TEMA,
+  MACADDRESS: '',
+  MODELOIMPRESSORA: 'Chinesa',
+  LARGURAPAPEL: '58 mm',
+  DELAYIMPRESSAO: '3 Segundos',
+  VELOCIDADEIMPRESSAO: 'Rápida',
+  MERCADOSABERTOS: true,
+  IMPRIMIRCARACTERES: false,
+  IMPRIMIRQRCODE: true,
+  IMPRIMIRLOGOMARCA: false,
+  IMPRESSAOREDUZIDA: '10',
+  BLUETOOTHSEMPRELIGADO: false,
+  PERMISSAOBLUETOOTH: true,
+  BLUETOOTHBILHETE: true,
+};
+
+/** The order the screen reads the keys in. */
+const READ_ORDER: readonly (readonly ['text', TextSetting] | readonly ['bool', BoolSetting])[] = [
+  ['text', 'TEMA'],
+  ['text', 'MACADDRESS'],
+  ['text', 'MODELOIMPRESSORA'],
+  ['text', 'LARGURAPAPEL'],
+  ['text', 'DELAYIMPRESSAO'],
+  ['text', 'VELOCIDADEIMPRESSAO'],
+  ['bool', 'MERCADOSABERTOS'],
+  ['bool', 'IMPRIMIRCARACTERES'],
+  ['bool', 'IMPRIMIRQRCODE'],
+  ['bool', 'IMPRIMIRLOGOMARCA'],
+  ['text', 'IMPRESSAOREDUZIDA'],
+  ['bool', 'BLUETOOTHSEMPRELIGADO'],
+  ['bool', 'PERMISSAOBLUETOOTH'],
+  ['bool', 'BLUETOOTHBILHETE'],
+];
+
+const TEMAS = ['Azul', 'Verde', 'Vermelho', 'Preto', 'Laranja', 'Roxo', 'Rosa', 'Amarelo'];
+const MODELOS = ['Chinesa', 'BlueBamboo', 'Terminal POS Integrado', 'Mordeninha PRO', 'L400'];
+const LARGURAS = ['58 mm', '80 mm'];
+const DELAYS = ['1 Segundo', '2 Segundos', '3 Segundos', '4 Segundos', '5 Segundos', '6 Segundos'];
+const VELOCIDADES = ['Rápida', 'Lenta'];
+const REDUZIDAS = ['1', '5', '10', '15', '20', '25', '30', '35', '40', '45', '50'];
+
+interface ConfigState {
+  settings: Settings;
+  /** False until the stored values are on screen: no change is taken before, so none can overwrite them. */
+  ready: boolean;
+  /** The first entry, blank, stands for no printer. */
+  devices: readonly BondedDevice[];
+  deniedMessage: boolean;
+}
+
+interface ConfigScreen {
+  route: Route;
+  state: ScreenState<ConfigState>;
+}
+
+/** Reads the stored settings in the screen's order; a text stored as "null" keeps the starting value. */
+export async function readSettings(): Promise<Settings> {
+  const settings = { ...STARTING_SETTINGS };
+  for (const [kind, key] of READ_ORDER) {
+    if (kind === 'text') {
+      const text = await SpUtils.getString(key);
+      if (text !== 'null') settings[key] = text;
+    } else {
+      settings[key] = await SpUtils.getBool(key);
+    }
+  }
+  return settings;
+}
+
+/** Writes every setting, in the store's order, without waiting. */
+export function _saveConfig(settings: Settings): void {
+  const s = settings;
+  void SpUtils.setString('TEMA', s.TEMA);
+  void SpUtils.setString('MACADDRESS', s.MACADDRESS);
+  void SpUtils.setString('MODELOIMPRESSORA', s.MODELOIMPRESSORA);
+  void SpUtils.setString('LARGURAPAPEL', s.LARGURAPAPEL);
+  void SpUtils.setString('DELAYIMPRESSAO', s.DELAYIMPRESSAO);
+  void SpUtils.setString('VELOCIDADEIMPRESSAO', s.VELOCIDADEIMPRESSAO);
+  void SpUtils.setBool('MERCADOSABERTOS', s.MERCADOSABERTOS);
+  void SpUtils.setBool('IMPRIMIRCARACTERES', s.IMPRIMIRCARACTERES);
+  void SpUtils.setBool('IMPRIMIRQRCODE', s.IMPRIMIRQRCODE);
+  void SpUtils.setBool('IMPRIMIRLOGOMARCA', s.IMPRIMIRLOGOMARCA);
+  void SpUtils.setString('PADRAOLOGOMARCA', 'Média');
+  void SpUtils.setBool('BLUETOOTHSEMPRELIGADO', s.BLUETOOTHSEMPRELIGADO);
+  void SpUtils.setBool('PERMISSAOBLUETOOTH', s.PERMISSAOBLUETOOTH);
+  void SpUtils.setBool('BLUETOOTHBILHETE', s.BLUETOOTHBILHETE);
+  void SpUtils.setString('IMPRESSAOREDUZIDA', s.IMPRESSAOREDUZIDA);
+}
+
+/** Refills the printer list from the bonded devices; without the Bluetooth permission it stays empty. */
+async function _scanDevices(screen: ConfigScreen): Promise<void> {
+  screen.state.update({ devices: [] });
+  if ((await permissions().status('bluetooth')) !== 'granted') return;
+  const bonded = await bluetoothPrinter().bondedDevices();
+  if (screen.route.isActive) screen.state.update({ devices: [{ name: '', address: '' }, ...bonded] });
+}
+
+/** The stored values go on screen first, so a change made during the permission check keeps them. */
+async function _start(screen: ConfigScreen): Promise<void> {
+  const settings = await readSettings();
+  if (!screen.route.isActive) return;
+  screen.state.update({ settings, ready: true });
+  const allowed = await ensureBluetoothPermissions();
+  if (!screen.route.isActive) return;
+  if (allowed) await _scanDevices(screen);
+  else screen.state.update({ deniedMessage: true });
+}
+
+function _change(screen: ConfigScreen, patch: Partial<Settings>): void {
+  const { state } = screen;
+  if (!state.value.ready) return;
+  const settings = { ...state.value.settings, ...patch };
+  state.update({ settings });
+  _saveConfig(settings);
+}
+
+/** A new theme takes effect on a fresh screen, which reads the stored values again. */
+function _changeTema(screen: ConfigScreen, tema: string): void {
+  if (!screen.state.value.ready) return;
+  _change(screen, { TEMA: tema });
+  navigator.replace(configurationsPageRoute(), screen.route);
+}
+
+const _List = function List({
+  label,
+  value,
+  choices,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  choices: readonly { value: string; text: string }[];
+  disabled: boolean;
+  onChange: (value: string) => void;
+}) {
+  const id = useId();
+  // a stored value that is no longer offered (a printer not bonded any more) shows no selection
+  const shown = choices.some((choice) => choice.value === value) ? value : '';
+  return (
+    <FormControl fullWidth size="small" disabled={disabled || choices.length === 0}>
+      <InputLabel id={id}>{label}</InputLabel>
+      <Select labelId={id} label={label} value={shown}>
+        {choices.map((choice) => (
+          // a tap on the entry already chosen counts too: the theme list reopens the screen on it
+          <MenuItem key={choice.value} value={choice.value} sx={{ minHeight: 36 }} onClick={() => onChange(choice.value)}>
+            {choice.text || '\u00a0'}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+};
+
+const plain = (values: readonly string[]) => values.map((value) => ({ value, text: value }));
+
+function _Section({ title }: { title: string }) {
+  return (
+    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
+      {title}
+    </Typography>
+  );
+}
+
+/** Theme, printer and Bluetooth settings; every change is stored at once. */
+export function ConfigurationsPage() {
+  const route = useRoute();
+  const [screen] = useState<ConfigScreen>(() => ({
+    route,
+    state: new ScreenState<ConfigState>({ settings: STARTING_SETTINGS, ready: false, devices: [], deniedMessage: false }),
+  }));
+  const { settings, ready, devices, deniedMessage } = useScreenState(screen.state);
+  const change = (patch: Partial<Settings>) => _change(screen, patch);
+  const list = (label: string, key: TextSetting, choices: readonly string[]) => (
+    <_List label={label} value={settings[key]} choices={plain(choices)} disabled={!ready} onChange={(value) => change({ [key]: value })} />
+  );
+
+  useEffect(() => {
+    void _start(screen);
+  }, [screen]);
+
+  return (
+    <ScreenFrame title="Configurações" menuKey="configuracao">
+      <Stack spacing={2}>
+        <_Section title="Tema" />
+        <_List
+          label="Tema do Aplicativo"
+          value={settings.TEMA}
+          choices={plain(TEMAS)}
+          disabled={!ready}
+          onChange={(tema) => _changeTema(screen, tema)}
+        />
+        <_Section title="Impressora" />
+        <_List
+          label="Selecionar Impressora"
+          value={settings.MACADDRESS}
+          choices={devices.map((device) => ({ value: device.address, text: device.name }))}
+          disabled={!ready}
+          onChange={(address) => change({ MACADDRESS: address })}
+        />
+        {list('Modelo da Impressora', 'MODELOIMPRESSORA', MODELOS)}
+        {list('Largura do papel', 'LARGURAPAPEL', LARGURAS)}
+        {list('Delay ao conecta impressora', 'DELAYIMPRESSAO', DELAYS)}
+        {list('Velocidade de impressão', 'VELOCIDADEIMPRESSAO', VELOCIDADES)}
+        {list('Impressão reduzida', 'IMPRESSAOREDUZIDA', REDUZIDAS)}
+        {UiUtils.actionButton(
+          'Imprimir teste',
+          () => void connectPrint({ kind: 'teste', modelo: settings.MODELOIMPRESSORA, largura: settings.LARGURAPAPEL }),
+          settings.TEMA,
+        )}
+        <_Section title="Bluetooth" />
+        <FormControlLabel
+          disabled={!ready}
+          control={
+            <Switch
+              checked={settings.BLUETOOTHSEMPRELIGADO}
+              onChange={(_event, checked) => change({ BLUETOOTHSEMPRELIGADO: checked })}
+            />
+          }
+          label="Manter bluetooth sempre ligado"
+        />
+        <FormControlLabel
+          disabled={!ready}
+          control={
+            <Switch checked={settings.PERMISSAOBLUETOOTH} onChange={(_event, checked) => change({ PERMISSAOBLUETOOTH: checked })} />
+          }
+          label="Solicitar permissão Bluetooth"
+        />
+      </Stack>
+      <Snackbar
+        open={deniedMessage}
+        autoHideDuration={4000}
+        onClose={() => screen.state.update({ deniedMessage: false })}
+        message="Permissão de Bluetooth negada."
+      />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,168 @@
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Stack from '@mui/material/Stack';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import { useEffect, useState } from 'react';
+import { failureText } from '../exceptions/failure_text';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import type { CaixaDetalheModel } from '../models/caixa_detalhe_model';
+import { navigator, type Route } from '../navigation/navigator';
+import { useRoute } from '../navigation/route_context';
+import { CaixaRepo } from '../repository/caixa_repo';
+import { queryDay, shownDay } from '../utils/day_field';
+import { FormatUtils, roundCents } from '../utils/format_utils';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { SpUtils } from '../utils/sp_utils';
+import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { TextController } from '../utils/text_controller';
+import { UiUtils } from '../utils/ui_utils';
+import { pickDay } from '../widgets/date_picker_dialog';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { consultaSorteioPageRoute } from './routes';
+
+/** A sale the table can show: its three amounts are there. */
+export interface Venda extends CaixaDetalheModel {
+  valor: number;
+  premio: number;
+  comissao: number;
+}
+
+interface VendasState {
+  tema: string;
+  data: string;
+  vendas: readonly Venda[];
+}
+
+interface VendasScreen {
+  route: Route;
+  state: ScreenState<VendasState>;
+  dataField: TextController;
+}
+
+/** The table needs every amount of every sale; one sale without them makes the whole answer unusable. */
+export function requireAmounts(vendas: readonly CaixaDetalheModel[]): Venda[] {
+  return vendas.map((venda) => {
+    for (const key of ['valor', 'premio', 'comissao'] as const) {
+      if (venda[key] === undefined) throw new MalformedReplyException(key);
+    }
+    return venda as Venda;
+  });
+}
+
+/** The sale's net to the cent: "valor" less "premio" less "comissao". */
+export const liquido = (venda: Venda): number => roundCents(venda.valor - venda.premio - venda.comissao);
+
+async function _start(screen: VendasScreen): Promise<void> {
+  const tema = await SpUtils.getString('TEMA');
+  if (!screen.route.isActive) return;
+  const today = new Date();
+  screen.dataField.setText(shownDay(today));
+  screen.state.update({ tema: tema === 'null' ? screen.state.value.tema : tema, data: queryDay(today) });
+}
+
+async function _pickData(screen: VendasScreen): Promise<void> {
+  const day = await pickDay(screen.dataField);
+  if (day !== undefined && screen.route.isActive) screen.state.update({ data: day });
+}
+
+/** Searches the day; a failure empties the table, so no old sale stands under a new date. */
+async function _getCaixa(screen: VendasScreen): Promise<void> {
+  const { route, state } = screen;
+  const loading = UiUtils.loading('Carregando...');
+  try {
+    const vendas = requireAmounts(await new CaixaRepo().detalhado(state.value.data));
+    loading.close();
+    if (route.isActive) state.update({ vendas });
+  } catch (error) {
+    loading.close();
+    if (!route.isActive) return;
+    state.update({ vendas: [] });
+    UiUtils.alert('Falha', failureText(error));
+  }
+}
+
+const semiBold = { fontWeight: 600 };
+const cell = { px: 0.5 } as const;
+
+function _SaleLink({ venda }: { venda: Venda }) {
+  const { sorteio, cupom } = venda;
+  if (sorteio === undefined || cupom === undefined) {
+    // the lookup needs both numbers
+    return <>{`${cupom ?? '-'}/${sorteio ?? '-'}`}</>;
+  }
+  return (
+    <Link
+      component="button"
+      underline="always"
+      sx={{ color: '#1565c0', ...semiBold, textAlign: 'left', verticalAlign: 'baseline' }}
+      onClick={() => void navigator.push(consultaSorteioPageRoute(String(sorteio), String(cupom)))}
+    >
+      {`${cupom}/${sorteio}`}
+    </Link>
+  );
+}
+
+function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
+  const money = FormatUtils.numToCurrency;
+  return (
+    // focusable, so a keyboard can scroll it when large text makes it wider than the screen
+    <Box tabIndex={0} sx={{ bgcolor: 'grey.100', border: 1, borderColor: 'grey.300', borderRadius: 2, overflowX: 'auto' }}>
+      <Table size="small" aria-label="Vendas" sx={{ tableLayout: 'fixed', minWidth: 300 }}>
+        <TableHead>
+          <TableRow>
+            <TableCell sx={{ ...cell, ...semiBold }}>Sorteio</TableCell>
+            <TableCell align="center" sx={{ ...cell, ...semiBold }}>Val.</TableCell>
+            <TableCell align="center" sx={{ ...cell, ...semiBold }}>Prm.</TableCell>
+            <TableCell align="center" sx={{ ...cell, ...semiBold }}>Com.</TableCell>
+            <TableCell align="right" sx={{ ...cell, ...semiBold }}>Liq.</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {vendas.map((venda, index) => (
+            <TableRow key={index}>
+              <TableCell sx={{ ...cell, overflowWrap: 'anywhere' }}>
+                <_SaleLink venda={venda} />
+              </TableCell>
+              <TableCell align="center" sx={cell}>{money(venda.valor)}</TableCell>
+              <TableCell align="center" sx={cell}>{money(venda.premio)}</TableCell>
+              <TableCell align="center" sx={cell}>{money(venda.comissao)}</TableCell>
+              <TableCell align="right" sx={{ ...cell, ...semiBold }}>{money(liquido(venda))}</TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
+
+/** The seller's sales of one day, each opening its draw and coupon in the draw lookup. */
+export function VendasPage() {
+  const route = useRoute();
+  const [screen] = useState<VendasScreen>(() => ({
+    route,
+    state: new ScreenState<VendasState>({ tema: DEFAULT_TEMA, data: '', vendas: [] }),
+    dataField: new TextController(),
+  }));
+  const { tema, vendas } = useScreenState(screen.state);
+
+  useEffect(() => {
+    void _start(screen);
+  }, [screen]);
+
+  return (
+    <ScreenFrame
+      title="Vendas"
+      menuKey="vendas"
+      bottom={UiUtils.actionButton('PESQUISAR', () => void _getCaixa(screen), tema)}
+    >
+      <Stack spacing={2}>
+        {UiUtils.labeledDateField(screen.dataField, 'Data', () => void _pickData(screen))}
+        <_Vendas vendas={vendas} />
+      </Stack>
+    </ScreenFrame>
+  );
+}

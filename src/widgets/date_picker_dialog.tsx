@@ -1,0 +1,54 @@
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { ptBR as pickerTexts } from '@mui/x-date-pickers/locales';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { ptBR } from 'date-fns/locale/pt-BR';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { useState } from 'react';
+import { navigator, Route } from '../navigation/navigator';
+import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY, pickerInitialDay, queryDay, shownDay } from '../utils/day_field';
+import type { TextController } from '../utils/text_controller';
+import { useOnce } from '../utils/ui_utils';
+
+const localeText = pickerTexts.components.MuiLocalizationProvider.defaultProps.localeText;
+
+function DatePickerDialog({ route, initial }: { route: Route<Date>; initial: Date }) {
+  const [date, setDate] = useState(initial);
+  const once = useOnce();
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={localeText}>
+      <StaticDatePicker
+        value={date}
+        minDate={FIRST_PICKABLE_DAY}
+        maxDate={LAST_PICKABLE_DAY}
+        slotProps={{ actionBar: { actions: [] } }}
+        onChange={(next) => {
+          if (next && !Number.isNaN(next.getTime())) setDate(next);
+        }}
+      />
+      <DialogActions>
+        <Button onClick={() => once(() => navigator.remove(route))}>Cancelar</Button>
+        <Button onClick={() => once(() => navigator.remove(route, date))}>OK</Button>
+      </DialogActions>
+    </LocalizationProvider>
+  );
+}
+
+/**
+ * Opens the date picker on the field's day (or today) and, when the seller confirms a day, shows it in
+ * the field. Gives the confirmed day as a query carries it ("yyyy-MM-dd"), or undefined when cancelled.
+ */
+export async function pickDay(field: TextController): Promise<string | undefined> {
+  // a focused field would keep the keyboard up under the picker
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  const initial = pickerInitialDay(field.text, new Date());
+  const route: Route<Date> = new Route<Date>(
+    () => <DatePickerDialog route={route} initial={initial} />,
+    { kind: 'dialog', name: 'datePicker' },
+  );
+  const date = await navigator.push(route);
+  if (!date) return undefined;
+  field.setText(shownDay(date));
+  return queryDay(date);
+}

@@ -1,0 +1,216 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, expectFits, setTextSize } from './checks';
+import type { ReceivedDocument } from '../../src/platform/virtual_printers';
+import { loggedRequests, logInFresh, resetDemo } from './demo';
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+const NBSP = '\u00a0';
+
+async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
+}
+
+const today = () => new Date().toLocaleDateString('pt-BR');
+
+/** The lines of the last receipt the virtual printers received. */
+const lastReceipt = (page: Page) => page.evaluate(() => window.__virtualPrinter?.lastLines() ?? []);
+
+const lastSource = (page: Page): Promise<ReceivedDocument['source'] | undefined> =>
+  page.evaluate(() => window.__virtualPrinter?.last?.source);
+
+const alert = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+async function closeAlert(page: Page, title: string, message: string | RegExp): Promise<void> {
+  await expect(alert(page, title)).toContainText(message);
+  await alert(page, title).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Picks a day of the month on show in an open date picker and confirms it. */
+async function pickDay(page: Page, field: string, day: number): Promise<void> {
+  await page.getByRole('button', { name: `${field}: calendário` }).click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+}
+
+test('cash summary: today at first, a range searched and printed with the dates it was searched for', async ({ page, request }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Caixa');
+  const summary = page.getByRole('table', { name: 'Resumo do caixa' });
+  const days = page.getByRole('table', { name: 'Dias' });
+  await expect(page.getByLabel('De', { exact: true })).toHaveValue(today());
+  await expect(page.getByLabel('Até', { exact: true })).toHaveValue(today());
+  for (const label of ['Entradas', 'Saídas', 'Comissão', 'Líquido']) {
+    await expect(summary.getByRole('row', { name: label })).toContainText(`R$${NBSP}0,00`);
+  }
+  await expect(days.getByRole('row')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'IMPRIMIR' }).click();
+  await closeAlert(page, 'Aviso', 'Faça uma pesquisa antes de imprimir.');
+
+  // from the first of this month: yesterday's and today's sales of the seed are in it
+  await pickDay(page, 'De', 1);
+  const first = new Date();
+  first.setDate(1);
+  const de = first.toLocaleDateString('pt-BR');
+  await expect(page.getByLabel('De', { exact: true })).toHaveValue(de);
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(days.getByRole('row')).not.toHaveCount(1);
+  const [call] = await loggedRequests(request, '/api/cashiers');
+  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  expect(call.params).toMatchObject({ de_data: iso(first), ate_data: iso(new Date()) });
+  await expect(days.getByRole('row').nth(1)).toContainText('10.0%');
+
+  const shown = async (label: string) => ((await summary.getByRole('row', { name: label }).textContent()) ?? '').replace(label, '');
+  const liquido = await shown('Líquido');
+  const entradas = await shown('Entradas');
+
+  // a day picked after the search does not go on the receipt of that search
+  await pickDay(page, 'Até', 1);
+  await page.getByRole('button', { name: 'IMPRIMIR' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  const receipt = await lastReceipt(page);
+  expect(receipt).toContain('CAIXA');
+  expect(receipt).toContain(`De: ${de}`);
+  expect(receipt).toContain(`Até: ${today()}`);
+  // the terminal prints the totals as the screen shows them, less the currency symbol
+  expect(receipt).toContain(`ENTRADAS: ${entradas.replace('R$', '')}`);
+  expect(receipt).toContain(`LIQUIDO: ${liquido.replace('R$', '')}`);
+});
+
+test('sales of a day: every sale in currency form, and a sale opens its draw and coupon in the lookup', async ({ page }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Vendas');
+  await expect(page.getByLabel('Data', { exact: true })).toHaveValue(today());
+  const table = page.getByRole('table', { name: 'Vendas' });
+  await expect(table.getByRole('row')).toHaveCount(1);
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  const link = table.getByRole('button').first();
+  await expect(link).toHaveText(/^\d+\/\d+$/);
+  await expect(table.getByRole('row').nth(1)).toContainText(`R$${NBSP}2,50`);
+  const [cupom, sorteio] = ((await link.textContent()) ?? '').split('/');
+  await link.click();
+  const lookup = page.locator('[data-route="ConsultaSorteioPage"]');
+  await expect(lookup).toBeVisible();
+  await expect(lookup.getByLabel('Número do sorteio')).toHaveValue(sorteio);
+  await expect(lookup.getByLabel('Número do cupom')).toHaveValue(cupom);
+  await expect(lookup).toContainText(`Cartela ${cupom}`);
+});
+
+test('collection: a refused code keeps what was typed; the right one records, prints and adds to the history', async ({ page, request }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Recolhe');
+  const history = page.getByRole('table', { name: 'Histórico' }).getByRole('row');
+  await expect(history).not.toHaveCount(1);
+  const before = await history.count();
+  const saldo = page.getByText(/^Saldo Atual: /);
+  await expect(saldo).toHaveText(/^Saldo Atual: -?\d+\.\d\d$/);
+  const saldoBefore = Number((await saldo.textContent())?.replace('Saldo Atual: ', ''));
+
+  await page.getByLabel('Descrição').fill('Lanche');
+  await page.getByLabel('Despesa').check();
+  await expect(page.getByLabel('Cambista pagou')).toBeHidden();
+  await page.getByLabel('Cambista recebeu').fill('1.500');
+  await page.getByLabel('Código de coleta').fill('1234');
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await closeAlert(page, 'Falha', 'Valor inválido: 1.500');
+  expect(await loggedRequests(request, '/api/collection')).toHaveLength(0);
+
+  await page.getByLabel('Cambista recebeu').fill('12,50');
+  await page.getByLabel('Código de coleta').fill('9999');
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await expect(alert(page, 'Falha')).not.toContainText('Falha na conexão');
+  await alert(page, 'Falha').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Descrição')).toHaveValue('Lanche');
+  await expect(page.getByLabel('Cambista recebeu')).toHaveValue('12,50');
+  await expect(page.getByLabel('Código de coleta')).toHaveValue('9999');
+  await expect(page.getByLabel('Despesa')).toBeChecked();
+
+  await page.getByLabel('Código de coleta').fill('1234');
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  const actions = alert(page, 'O que deseja fazer?');
+  await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
+  const sent = (await loggedRequests(request, '/api/collection')).at(-1);
+  expect(sent?.body).toMatch(/^user_id=[^&]+&valor=-12.5&descricao=Lanche&codigo=1234&tipo=3$/);
+
+  await actions.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  const receipt = await lastReceipt(page);
+  expect(receipt).toContain('RECOLHE');
+  expect(receipt).toContain('Colaborador: demo');
+  expect(receipt).toContain('Supervisor: Supervisor Demo');
+
+  await expect(history).toHaveCount(before + 1);
+  await expect(history.nth(1)).toContainText('Lanche');
+  await expect(history.nth(1)).toContainText('-12.5');
+  await expect(saldo).toHaveText(`Saldo Atual: ${(saldoBefore - 12.5).toFixed(2)}`);
+  for (const field of ['Descrição', 'Cambista recebeu', 'Código de coleta']) await expect(page.getByLabel(field)).toHaveValue('');
+  await expect(page.getByLabel('Despesa')).not.toBeChecked();
+});
+
+test('configurations: a new theme recolours the next screens; the virtual printer prints the test receipt and a cash summary', async ({ page }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Configurações');
+  const list = (label: string) => page.getByRole('combobox', { name: label });
+  await expect(list('Modelo da Impressora')).toHaveText('L400');
+  const choose = async (label: string, choice: string) => {
+    await list(label).click();
+    await page.getByRole('option', { name: choice, exact: true }).click();
+    await expect(list(label)).toHaveText(choice);
+  };
+
+  await choose('Tema do Aplicativo', 'Azul');
+  await expect(page.locator('[data-route="ConfigurationsPage"]')).toHaveCount(1);
+  const blue = 'rgb(33, 150, 243)';
+  await expect(page.locator('.page:not([hidden]) header')).toHaveCSS('background-color', blue);
+  await expect(page.getByRole('button', { name: 'Imprimir teste' })).toHaveCSS('background-color', blue);
+
+  await choose('Selecionar Impressora', 'Impressora virtual');
+  await choose('Modelo da Impressora', 'Chinesa');
+  await choose('Largura do papel', '80 mm');
+  await page.getByRole('button', { name: 'Imprimir teste' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  expect(await lastSource(page)).toBe('bluetooth');
+  expect(await lastReceipt(page)).toEqual(
+    expect.arrayContaining(['TESTE', 'Tarvo Esportes', 'Modelo: Chinesa', 'Papel: 80 mm', 'áàâãéêíóôõúç', 'ÁÀÂÃÉÊÍÓÔÕÚÇ']),
+  );
+
+  // the stored values come back on a fresh screen
+  await openScreen(page, 'Caixa');
+  await expect(page.locator('.page:not([hidden]) header')).toHaveCSS('background-color', blue);
+  await expect(page.getByRole('button', { name: 'PESQUISAR' })).toHaveCSS('background-color', blue);
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await page.getByRole('button', { name: 'IMPRIMIR' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  expect(await lastSource(page)).toBe('bluetooth');
+  expect(await lastReceipt(page)).toContain('CAIXA');
+
+  await openScreen(page, 'Configurações');
+  await expect(list('Selecionar Impressora')).toHaveText('Impressora virtual');
+  await expect(list('Largura do papel')).toHaveText('80 mm');
+  await expect(list('Tema do Aplicativo')).toHaveText('Azul');
+});
+
+test('each screen fits 360 × 640 at 130 % text and passes the accessibility checks', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  for (const [entry, title] of [
+    ['Caixa', 'Caixa'],
+    ['Vendas', 'Vendas'],
+    ['Recolhe', 'Recolhe'],
+    ['Configurações', 'Configurações'],
+  ]) {
+    await openScreen(page, entry, title);
+    await setTextSize(page, 130);
+    const search = page.getByRole('button', { name: 'PESQUISAR' });
+    if (await search.isVisible()) await search.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectFits(page);
+    await expectAccessible(page);
+  }
+});
