@@ -14,8 +14,8 @@ import { SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
-import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 
 interface SorteiosState {
   sorteios: SorteioModel[];
@@ -76,9 +76,8 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
 };
 
 function _openSheet(screen: SorteiosScreen, sorteio: SorteioModel): void {
-  void navigator.push(
-    new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label: `Sorteio #${numeroSorteio(sorteio)}` }),
-  );
+  const label = `Sorteio #${numeroSorteio(sorteio)}`;
+  void navigator.push(new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label }));
 }
 
 /** Every open draw of the feed; each opens a sheet that buys cards for that draw at its own price. */

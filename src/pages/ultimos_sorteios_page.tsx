@@ -9,9 +9,9 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { UiUtils } from '../utils/ui_utils';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { consultaSorteioPageRoute } from './routes';
-import { ScreenFrame } from '../widgets/screen_frame';
 
 interface UltimosState {
   sorteios: SorteioModel[];
@@ -71,7 +71,8 @@ function _DetalheSheet({ sorteio }: { sorteio: SorteioModel }) {
 }
 
 function _openSheet(sorteio: SorteioModel): void {
-  void navigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label: `Sorteio #${numeroSorteio(sorteio)}` }));
+  const label = `Sorteio #${numeroSorteio(sorteio)}`;
+  void navigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label }));
 }
 
 /** The region's closed draws; each opens a read-only sheet that leads to the draw lookup. */
