@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { loadDemoEnv } from '../demo-server/demo_env';
 import { chromiumPath } from './browser';
 import { runFrameBench } from './frame_bench';
+import { runSalesBench } from './sales_bench';
 import { serveStatic } from './static_server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -89,6 +90,8 @@ async function main(): Promise<void> {
   }
   console.log('');
   for (const line of await runFrameBench()) console.log(line);
+  console.log('');
+  for (const line of await runSalesBench()) console.log(line);
 }
 
 await main();

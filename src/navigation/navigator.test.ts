@@ -67,9 +67,11 @@ describe('navigator and routeObserver', () => {
     navigator.push(home);
     const didPushNext = vi.fn();
     const unsubscribe = navigator.observer.subscribe(home, { didPushNext });
+    expect(navigator.observer.subscriptionCount).toBe(1);
     unsubscribe();
     navigator.push(route('page'));
     expect(didPushNext).not.toHaveBeenCalled();
+    expect(navigator.observer.subscriptionCount).toBe(0);
   });
 });
 

@@ -9,6 +9,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Shown in tests and debugging; the screen's class name for pages. */
   name?: string;
+  /** What assistive technology announces for a bottom sheet (dialogs take their title). */
+  label?: string;
 }
 
 let nextId = 1;
@@ -19,6 +21,7 @@ export class Route<R = unknown> {
   readonly kind: RouteKind;
   readonly dismissible: boolean;
   readonly name: string;
+  readonly label?: string;
   navigator: Navigator | null = null;
   private settle: (result: unknown) => void = () => undefined;
   readonly finished: Promise<R | undefined>;
@@ -26,11 +29,12 @@ export class Route<R = unknown> {
 
   constructor(
     readonly render: () => ReactNode,
-    { kind, dismissible = kind !== 'page', name = kind }: RouteOptions,
+    { kind, dismissible = kind !== 'page', name = kind, label }: RouteOptions,
   ) {
     this.kind = kind;
     this.dismissible = dismissible;
     this.name = name;
+    this.label = label;
     this.finished = new Promise<R | undefined>((resolve) => {
       this.settle = (result) => resolve(result as R | undefined);
     });
@@ -83,6 +87,13 @@ export interface RouteAware {
 /** The one observer of the navigator; screens subscribe their own route to it. */
 export class RouteObserver {
   private readonly subscribers = new Map<Route, Set<RouteAware>>();
+
+  /** Subscriptions in force; a screen that closed leaves none behind. */
+  get subscriptionCount(): number {
+    let count = 0;
+    for (const set of this.subscribers.values()) count += set.size;
+    return count;
+  }
 
   subscribe(route: Route, aware: RouteAware): () => void {
     let set = this.subscribers.get(route);

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator as appNavigator, type Navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
 
@@ -14,11 +14,16 @@ function RouteView({ route, navigator, children }: { route: Route; navigator: Na
     );
   }
   return (
-    <Drawer anchor="bottom" open onClose={close} data-route={route.name}>
+    <Drawer anchor="bottom" open onClose={close} data-route={route.name} slotProps={{ paper: { 'aria-label': route.label } }}>
       {children}
     </Drawer>
   );
 }
+
+/** A route's own view; a change elsewhere in the stack does not render it again. */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  return route.render();
+});
 
 /**
  * Renders the whole stack: every page stays mounted (its state survives) but only the top page shows;
@@ -39,12 +44,14 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'page' ? (
             <div className="page" hidden={index !== topPage} data-route={route.name}>
-              <Suspense>{route.render()}</Suspense>
+              <Suspense>
+                <RouteContent route={route} />
+              </Suspense>
             </div>
           ) : (
             index > topPage && (
               <RouteView route={route} navigator={navigator}>
-                {route.render()}
+                <RouteContent route={route} />
               </RouteView>
             )
           )}

@@ -11,6 +11,7 @@ import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
 import { CartelaWidget } from '../widgets/cartela_widget';
 import { BolasSorteadasCardNexo, DetalhesTileNexo, GanhadoresProCard } from '../widgets/result_cards';
+import { TopMenuWidget } from '../widgets/top_menu_widget';
 
 interface ConsultaState {
   consulta: ConsultaModel;
@@ -64,7 +65,8 @@ export function ConsultaSorteioPage({ sorteio, cupom = '' }: { sorteio?: string;
   const numeros = cartela?.numeros ?? [];
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <Stack spacing={2} sx={{ p: 2 }}>
+      <TopMenuWidget title="Consultar sorteio" menuKey="consultarsorteio" />
+      <Stack component="main" spacing={2} sx={{ p: 2 }}>
         {UiUtils.input(screen.sorteioField, 'Número do sorteio', 'number')}
         {UiUtils.input(screen.cupomField, 'Número do cupom', 'number')}
         {UiUtils.actionButton('PROCURAR', () => void consultar(screen))}

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator, Route } from '../navigation/navigator';
 import { memoryFiles, setFiles, webFiles } from '../platform/files';
-import { startRecordingServer, type RecordingServer } from '../testing/recording_server';
+import { contractServer } from '../testing/repo_contract';
 import { ScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
 import { TextController } from '../utils/text_controller';
 import { _salvarUrl, _start, baseAddressProblem, canResume, normalizeBaseAddress, type LoginScreen } from './login_page';
 
@@ -47,14 +46,7 @@ describe('login screen rules', () => {
 });
 
 describe('the logo file', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+  const server = contractServer();
   afterEach(() => {
     navigator.replaceAll(new Route(() => null, { kind: 'page' }));
     setFiles(webFiles);
@@ -94,7 +86,6 @@ describe('the logo file', () => {
   });
 
   it('shows the stored file when the screen opens on a device, the network address without one', async () => {
-    void SpUtils.setString('BASEURL', server.origin);
     const store = memoryFiles();
     setFiles(store);
     const bare = loginScreen();

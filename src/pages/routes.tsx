@@ -8,6 +8,10 @@ const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.Home
 const ConsultaSorteioPage = lazy(() =>
   import('./consulta_sorteio_page').then((m) => ({ default: m.ConsultaSorteioPage })),
 );
+const SorteiosPage = lazy(() => import('./sorteios_page').then((m) => ({ default: m.SorteiosPage })));
+const UltimosSorteiosPage = lazy(() =>
+  import('./ultimos_sorteios_page').then((m) => ({ default: m.UltimosSorteiosPage })),
+);
 const ChangePasswordPage = lazy(() =>
   import('./change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
 );
@@ -30,10 +34,15 @@ export const changePasswordPageRoute = () => pageRoute('ChangePasswordPage', () 
 /** The draw lookup; given a draw number (and a coupon, '' for none) it looks them up at once. */
 export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
   pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
+export const ultimosSorteiosPageRoute = () => pageRoute('UltimosSorteiosPage', () => <UltimosSorteiosPage />);
+export const sorteiosPageRoute = () => pageRoute('SorteiosPage', () => <SorteiosPage />);
 
 /** The screen each side menu entry opens, by the entry's key; a key not listed opens nothing. */
 export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
   home: homePageRoute,
+  proximossorteios: sorteiosPageRoute,
+  ultimossorteios: ultimosSorteiosPageRoute,
+  consultarsorteio: () => consultaSorteioPageRoute(),
   caixa: caixaPageRoute,
   vendas: vendasPageRoute,
   recolhe: recolhePageRoute,

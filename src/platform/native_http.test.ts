@@ -1,31 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureText, loginFailureText } from '../exceptions/failure_text';
 import { TransportException } from '../exceptions/transport_exception';
 import { readInt, requireObject } from '../models/json_readers';
 import { callServer, statusTrue } from '../repository/api';
 import { AuthenticateRepo } from '../repository/authenticate_repo';
 import { advancedHttpDouble } from '../testing/advanced_http_double';
-import { startRecordingServer, type RecordingServer } from '../testing/recording_server';
+import { contractServer, TOKEN_IN_QUERY } from '../testing/repo_contract';
 import { SpUtils } from '../utils/sp_utils';
 import { memoryDebugLog, setDebugLog } from './debug_log';
 import { fetchHttp, MAX_REPLY_BYTES, setHttp } from './http';
 import { nativeHttp } from './native_http';
 
-let server: RecordingServer;
+const server = contractServer();
 let plugin: ReturnType<typeof advancedHttpDouble>;
 let log: ReturnType<typeof memoryDebugLog>;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   plugin = advancedHttpDouble();
   setHttp(nativeHttp(async () => plugin));
   log = memoryDebugLog();
   setDebugLog(log);
-  void SpUtils.setString('BASEURL', server.origin);
 });
 afterEach(() => {
   setHttp(fetchHttp);
@@ -74,7 +68,7 @@ describe('device HTTP client', () => {
     expect(loginFailureText(await failure(new AuthenticateRepo().login('a', 'b')))).toBe(
       'Exception: Ocorreu um erro, tente novamente.',
     );
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/cashiers&usuario_id=null', '/api/login']);
+    expect(server.requests.map((r) => r.url)).toEqual([`/api/cashiers&usuario_id=${TOKEN_IN_QUERY}`, '/api/login']);
   });
 
   it.each([

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { nativePermissions, webPermissions, type AppPermissionsPlugin, type Permissions } from './permissions';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../navigation/navigator';
+import { ensureBluetoothPermissions } from '../utils/print_dispatch';
+import {
+  nativePermissions,
+  setPermissions,
+  webPermissions,
+  type AppPermission,
+  type AppPermissionsPlugin,
+  type Permissions,
+} from './permissions';
 
 const failing = async (): Promise<never> => {
   throw new Error('plugin not implemented');
@@ -47,4 +56,48 @@ it('a browser grants everything and has no settings page', async () => {
   });
   expect(await web.status('bluetoothAdvertise')).toBe('granted');
   expect(await web.openAppSettings()).toBe(false);
+});
+
+describe('the Android plugin by system version', () => {
+  type Runtime = Partial<Record<AppPermission, 'granted' | 'denied' | 'permanentlyDenied'>>;
+
+  /**
+   * The plugin "AppPermissions" as it answers: the Android 12 Bluetooth permissions exist from 12 on,
+   * foreground location only before it (the app does not hold it on 12 and later), and the old
+   * install-time Bluetooth permission is always in place; the runtime ones carry the user's answer.
+   */
+  function androidPlugin(android12: boolean, runtime: Runtime): AppPermissionsPlugin {
+    const asked = (name: AppPermission) => (name === 'locationWhenInUse' ? !android12 : android12 && name !== 'bluetooth');
+    const statusOf = (name: AppPermission) =>
+      asked(name) ? (runtime[name] ?? 'granted') : name === 'locationWhenInUse' ? 'denied' : 'granted';
+    return {
+      request: async ({ permissions }) => ({ statuses: Object.fromEntries(permissions.map((name) => [name, statusOf(name)])) }),
+      status: async ({ permission }) => ({ status: statusOf(permission) }),
+      openAppSettings: async () => ({ value: true }),
+    };
+  }
+
+  afterEach(() => {
+    for (const route of [...navigator.stack]) navigator.remove(route);
+    setPermissions(webPermissions);
+  });
+
+  it.each<[string, boolean, Runtime, boolean]>([
+    ['Android 11, location granted', false, {}, true],
+    ['Android 11, location refused: bonded printers need no location', false, { locationWhenInUse: 'denied' }, true],
+    ['Android 12, nearby devices granted', true, {}, true],
+    ['Android 12, connect refused', true, { bluetoothConnect: 'denied' }, false],
+  ])('%s', async (_, android12, runtime, expected) => {
+    setPermissions(nativePermissions(androidPlugin(android12, runtime)));
+    expect(await ensureBluetoothPermissions()).toBe(expected);
+    expect(navigator.stack).toEqual([]);
+  });
+
+  it('Android 12 with connect refused for good offers the settings page', async () => {
+    setPermissions(nativePermissions(androidPlugin(true, { bluetoothScan: 'permanentlyDenied', bluetoothConnect: 'permanentlyDenied' })));
+    const checking = ensureBluetoothPermissions();
+    await vi.waitFor(() => expect(navigator.top?.kind).toBe('dialog'));
+    navigator.pop(false);
+    expect(await checking).toBe(false);
+  });
 });

@@ -9,7 +9,7 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
 
     @Override
-    public void onCreate(Bundle savedInstanceState) {
+    protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins; the npm ones register themselves.
         registerPlugin(AppPermissionsPlugin.class);
         registerPlugin(BluetoothPrinterPlugin.class);

@@ -1,6 +1,7 @@
 package br.com.tarvo.esportes.printer;
 
 import android.Manifest;
+import android.annotation.SuppressLint;
 import android.bluetooth.BluetoothAdapter;
 import android.bluetooth.BluetoothDevice;
 import android.bluetooth.BluetoothManager;
@@ -18,6 +19,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.IOException;
 import java.io.OutputStream;
+import java.util.Locale;
 import java.util.UUID;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -26,7 +28,9 @@ import java.util.concurrent.Executors;
  * A bonded receipt printer over the serial port profile. Every call answers { value } or { devices }
  * and never rejects: an error of the Bluetooth stack reads as false or an empty list. Calls run one
  * after another on one thread, so blocks reach the printer in the order they were sent.
+ * Each use of the adapter is preceded by {@link #permissionGranted()}, which lint cannot follow.
  */
+@SuppressLint("MissingPermission")
 @CapacitorPlugin(name = "BluetoothPrinter")
 public class BluetoothPrinterPlugin extends Plugin {
 
@@ -93,7 +97,7 @@ public class BluetoothPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void connect(PluginCall call) {
-        String address = call.getString("address", "");
+        String address = call.getString("address", "").toUpperCase(Locale.ROOT);
         worker.execute(() -> {
             close();
             BluetoothAdapter adapter = adapter();

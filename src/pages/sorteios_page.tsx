@@ -1,0 +1,117 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { SorteioModel } from '../models/sorteio_model';
+import { navigator, Route } from '../navigation/navigator';
+import { useRoute } from '../navigation/route_context';
+import { debugLog } from '../platform/debug_log';
+import { AovivoRepo } from '../repository/aovivo_repo';
+import { comprarBotao, comprarQuantidade, OperationGuard, type CompraScreen } from '../utils/compra_utils';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { SpUtils } from '../utils/sp_utils';
+import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { TextController } from '../utils/text_controller';
+import { UiUtils } from '../utils/ui_utils';
+import { _fmtData, _fmtMoeda, numeroSorteio, SorteioProCard } from '../widgets/sorteio_pro_card';
+import { TopMenuWidget } from '../widgets/top_menu_widget';
+
+interface SorteiosState {
+  sorteios: SorteioModel[];
+  tema: string;
+  loading: boolean;
+}
+
+interface SorteiosScreen extends CompraScreen {
+  state: ScreenState<SorteiosState>;
+  /** One field for the whole screen: its text stays from one sheet to the next. */
+  quantidade: TextController;
+}
+
+async function _getAovivo(screen: SorteiosScreen): Promise<void> {
+  try {
+    const sorteios = await new AovivoRepo().getAll();
+    if (screen.route.isActive) screen.state.update({ sorteios, loading: false });
+  } catch (error) {
+    debugLog(String(error));
+    if (screen.route.isActive) screen.state.update({ loading: false });
+  }
+}
+
+async function _start(screen: SorteiosScreen): Promise<void> {
+  const tema = await SpUtils.getString('TEMA');
+  if (screen.route.isActive && tema !== 'null') screen.state.update({ tema });
+}
+
+const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: SorteiosScreen; sorteio: SorteioModel }) {
+  const { tema } = useScreenState(screen.state);
+  // without a number or a price there is nothing to buy
+  const { id, valor_doacao: valor } = sorteio;
+  const vendivel = id !== undefined && valor !== undefined;
+  return (
+    <Stack spacing={2} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: '#fff' }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>
+        Sorteio #{numeroSorteio(sorteio)}
+      </Typography>
+      {UiUtils.numberGrid((n) => {
+        if (vendivel) comprarBotao(screen, id, n, valor);
+      })}
+      {UiUtils.input(screen.quantidade, 'Quantidade', 'number', 2)}
+      {UiUtils.actionButton(
+        'ADICIONAR',
+        () => {
+          if (vendivel) comprarQuantidade(screen, screen.quantidade, id, valor);
+        },
+        tema,
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: '#F3F4F6' }}>
+        <InfoOutlined aria-hidden sx={{ color: 'text.secondary' }} />
+        <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
+          {`Início: ${_fmtData(sorteio.comecou_em)}  •  Doação: ${_fmtMoeda(valor)}`}
+        </Typography>
+      </Box>
+    </Stack>
+  );
+};
+
+function _openSheet(screen: SorteiosScreen, sorteio: SorteioModel): void {
+  void navigator.push(
+    new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label: `Sorteio #${numeroSorteio(sorteio)}` }),
+  );
+}
+
+/** Every open draw of the feed; each opens a sheet that buys cards for that draw at its own price. */
+export function SorteiosPage() {
+  const route = useRoute();
+  const [screen] = useState<SorteiosScreen>(() => ({
+    route,
+    compras: new OperationGuard(),
+    state: new ScreenState<SorteiosState>({ sorteios: [], tema: DEFAULT_TEMA, loading: true }),
+    quantidade: new TextController(),
+  }));
+  const { sorteios, tema, loading } = useScreenState(screen.state);
+
+  useEffect(() => {
+    void _start(screen);
+    void _getAovivo(screen);
+  }, [screen]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <TopMenuWidget title="Próximos sorteios" menuKey="proximossorteios" />
+      {loading ? (
+        <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+          <CircularProgress aria-label="Carregando sorteios" />
+        </Box>
+      ) : (
+        <Stack component="main" spacing={1.5} sx={{ p: 2 }}>
+          {sorteios.map((sorteio, i) => (
+            <SorteioProCard key={i} sorteio={sorteio} tema={tema} onTap={() => _openSheet(screen, sorteio)} />
+          ))}
+        </Stack>
+      )}
+    </Box>
+  );
+}

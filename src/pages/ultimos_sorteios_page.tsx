@@ -1,0 +1,109 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import type { SorteioModel } from '../models/sorteio_model';
+import { navigator, Route } from '../navigation/navigator';
+import { useRoute } from '../navigation/route_context';
+import { AovivoRepo } from '../repository/aovivo_repo';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { SpUtils } from '../utils/sp_utils';
+import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { UiUtils } from '../utils/ui_utils';
+import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteioProCard } from '../widgets/sorteio_pro_card';
+import { consultaSorteioPageRoute } from './routes';
+import { TopMenuWidget } from '../widgets/top_menu_widget';
+
+interface UltimosState {
+  sorteios: SorteioModel[];
+  tema: string;
+  loading: boolean;
+}
+
+interface UltimosScreen {
+  route: Route;
+  state: ScreenState<UltimosState>;
+}
+
+async function _getAovivo(screen: UltimosScreen): Promise<void> {
+  try {
+    const sorteios = await new AovivoRepo().getAllClosed();
+    if (screen.route.isActive) screen.state.update({ sorteios, loading: false });
+  } catch {
+    // a failed load leaves the list empty, without a message
+    if (screen.route.isActive) screen.state.update({ loading: false });
+  }
+}
+
+async function _start(screen: UltimosScreen): Promise<void> {
+  const tema = await SpUtils.getString('TEMA');
+  if (screen.route.isActive && tema !== 'null') screen.state.update({ tema });
+}
+
+function _DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}>
+      <Typography sx={{ color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'right', overflowWrap: 'anywhere' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** Opens the draw lookup for this draw; a draw without a number has nothing to look up. */
+function _detalhes(sorteio: SorteioModel): void {
+  if (sorteio.id !== undefined) void navigator.push(consultaSorteioPageRoute(String(sorteio.id), ''));
+}
+
+function _DetalheSheet({ sorteio }: { sorteio: SorteioModel }) {
+  return (
+    <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: '#fff' }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, mb: 1 }}>
+        Sorteio #{numeroSorteio(sorteio)}
+      </Typography>
+      <_DetailRow label="Doação" value={_fmtMoeda(sorteio.valor_doacao)} />
+      <_DetailRow label="Quadra" value={_fmtMoeda(_parseNum(sorteio.primeiro_premio))} />
+      <_DetailRow label="Quina" value={_fmtMoeda(_parseNum(sorteio.segundo_premio))} />
+      <_DetailRow label="Keno" value={_fmtMoeda(_parseNum(sorteio.terceiro_premio))} />
+      <_DetailRow label="Acumulado" value={_fmtMoeda(sorteio.acumulado)} />
+      <_DetailRow label="Início" value={_fmtData(sorteio.comecou_em)} />
+      <Box sx={{ mt: 2 }}>{UiUtils.actionButton('Detalhes', () => _detalhes(sorteio))}</Box>
+    </Box>
+  );
+}
+
+function _openSheet(sorteio: SorteioModel): void {
+  void navigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label: `Sorteio #${numeroSorteio(sorteio)}` }));
+}
+
+/** The region's closed draws; each opens a read-only sheet that leads to the draw lookup. */
+export function UltimosSorteiosPage() {
+  const route = useRoute();
+  const [screen] = useState<UltimosScreen>(() => ({
+    route,
+    state: new ScreenState<UltimosState>({ sorteios: [], tema: DEFAULT_TEMA, loading: true }),
+  }));
+  const { sorteios, tema, loading } = useScreenState(screen.state);
+
+  useEffect(() => {
+    void _start(screen);
+    void _getAovivo(screen);
+  }, [screen]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <TopMenuWidget title="Últimos sorteios" menuKey="ultimossorteios" />
+      {loading ? (
+        <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+          <CircularProgress aria-label="Carregando sorteios" />
+        </Box>
+      ) : (
+        <Stack component="main" spacing={1.5} sx={{ p: 2 }}>
+          {sorteios.map((sorteio, i) => (
+            <SorteioProCard key={i} sorteio={sorteio} tema={tema} onTap={() => _openSheet(sorteio)} />
+          ))}
+        </Stack>
+      )}
+    </Box>
+  );
+}
