@@ -21,6 +21,8 @@ const demoState = async (page: Page): Promise<DemoState> => (await (await page.r
 
 const nextDraw = (page: Page) => page.getByRole('region', { name: 'Próximo sorteio' });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const saldoAtual = (page: Page) =>
+  page.evaluate(() => Number((localStorage.getItem('CapacitorStorage.SALDOATUAL') ?? '').replace(/^\w:/, '')));
 const storeSetting = (page: Page, key: string, value: string) =>
   page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`), [key, value]);
 
@@ -73,9 +75,12 @@ test('reprint shows "SEGUNDA VIA" over Bluetooth; cancel prints "CANCELAMENTO" a
   await logInFresh(page);
   await storeSetting(page, 'MODELOIMPRESSORA', 'Chinesa');
   await storeSetting(page, 'MACADDRESS', '66:55:44:33:22:11');
+  const saldo = await saldoAtual(page);
   await buy(page, 2);
   await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Fechar' }).click();
-  const sold = (await demoState(page)).openDraws[0].numero_cartelas;
+  const [draw] = (await demoState(page)).openDraws;
+  expect(await saldoAtual(page)).toBeCloseTo(saldo + 2 * draw.valor_doacao, 2);
+  const sold = draw.numero_cartelas;
 
   await page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMA VENDA' }).click();
   await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Imprimir' }).click();
@@ -90,9 +95,11 @@ test('reprint shows "SEGUNDA VIA" over Bluetooth; cancel prints "CANCELAMENTO" a
   const after = await demoState(page);
   expect(after.lastSale?.cancelled).toBe(true);
   expect(after.openDraws[0].numero_cartelas).toBe(sold - 2);
+  // the cancelled amount leaves the credit in use
+  expect(await saldoAtual(page)).toBeCloseTo(saldo, 2);
 });
 
-test('a double tap on "Confirmar" sends one purchase', async ({ page }) => {
+test('a double tap on "Confirmar" sends one purchase, and on "CANCELAR ÚLTIMA VENDA" one cancellation', async ({ page }) => {
   await logInFresh(page);
   await expect(nextDraw(page)).toBeVisible();
   await page.getByRole('button', { name: '1', exact: true }).dblclick();
@@ -100,6 +107,11 @@ test('a double tap on "Confirmar" sends one purchase', async ({ page }) => {
   await expect(dialog(page, 'O que deseja fazer?')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   expect(await loggedRequests(page.request, '/api/cards/create')).toHaveLength(1);
+  await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }).dblclick();
+  await expect(dialog(page, 'O que deseja fazer?')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(await loggedRequests(page.request, '/api/cards/cancelNovo')).toHaveLength(1);
 });
 
 test('a failed print offers the actions again; "Whatsapp" shares the ticket link', async ({ page }) => {
@@ -147,6 +159,15 @@ test('leaving the screen stops the refresh; coming back sends one request; the c
   expect(await feed()).toBe(away + 1);
   await page.clock.runFor(1_000);
   await expect.poll(feed).toBe(away + 2);
+
+  // another screen from the menu: the sales screen below it stays quiet
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Mudar Senha' }).click();
+  await expect(page.locator('[data-route="ChangePasswordPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="HomePage"]')).toBeHidden();
+  const hidden = await feed();
+  await page.clock.runFor(95_000);
+  expect(await feed()).toBe(hidden);
 });
 
 const SERVER_DOWN = 'Falha na conexão com o servidor.';
