@@ -28,7 +28,7 @@ const TEXT = 'rgba(0, 0, 0, 0.87)';
 const ICON = 'rgba(0, 0, 0, 0.45)';
 const HIGHLIGHT = 'rgba(0, 0, 0, 0.12)';
 
-export interface MenuEntry {
+interface MenuEntry {
   text: string;
   icon: ReactElement;
   key: string;
@@ -36,7 +36,7 @@ export interface MenuEntry {
 }
 
 /** The entries above "Sair", top to bottom; `guest` says whether a guest sees it. */
-export const MENU_ENTRIES: readonly MenuEntry[] = [
+const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Doações', icon: <Dashboard />, key: 'home', guest: true },
   { text: 'Próximos sorteios', icon: <DesktopWindows />, key: 'proximossorteios', guest: true },
   { text: 'Últimos sorteios', icon: <PersonalVideo />, key: 'ultimossorteios', guest: false },
@@ -68,14 +68,13 @@ function _sair(route: Route): void {
   for (const key of ['TOKEN', 'USERNAME', 'PASSWORD', 'LOGINAT'] as const) void SpUtils.remove(key);
   const loading = UiUtils.loading('Saindo...');
   setTimeout(() => {
-    if (!route.isActive) return;
     loading.close();
     // nothing of the last seller stays below the login screen, so back cannot reach it
-    navigator.replaceAll(loginPageRoute());
+    if (route.isActive) navigator.replaceAll(loginPageRoute());
   }, LOGOUT_DELAY_MS);
 }
 
-async function _readMenu(state: ScreenState<MenuState>, isOpen: () => boolean): Promise<void> {
+async function _readMenu(state: ScreenState<MenuState>, mounted: () => boolean): Promise<void> {
   const userName = await SpUtils.getString('USERNAME');
   const limit = await SpUtils.getDouble('LIMITE');
   const used = await SpUtils.getDouble('SALDOATUAL');
@@ -86,7 +85,7 @@ async function _readMenu(state: ScreenState<MenuState>, isOpen: () => boolean): 
   const guest = await SpUtils.getBool('ECONVIDADO');
   await SpUtils.getDouble('SALDO');
   await SpUtils.getBool('CODIGOPREPAGO');
-  if (!isOpen()) return;
+  if (!mounted()) return;
   state.update({ userName: userName === 'null' ? '' : userName, limit, used, guest, tema });
 }
 

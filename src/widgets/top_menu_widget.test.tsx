@@ -63,8 +63,11 @@ describe('client sync', () => {
 
     for (const [reply, message] of [
       [{ body: JSON.stringify({ status: 'erro', message: 'Token inválido.' }) }, 'Token inválido.'],
+      [{ status: 401, body: '{"message": "Sessão expirada."}' }, 'Exception: Erro 2'],
       [{ status: 404, body: '{}' }, 'Exception: Erro 2'],
+      [{ status: 422, body: '{"message": "Campo inválido."}' }, 'Exception: Erro 2'],
       [{ status: 500, body: 'erro' }, 'Falha na conexão com o servidor.'],
+      [{ status: 503, body: '' }, 'Falha na conexão com o servidor.'],
       [{ body: '<html>' }, 'Resposta inválida do servidor'],
       [{ body: JSON.stringify({ status: 'ok', Clientes: ['Dani', 7] }) }, 'Resposta inválida do servidor'],
     ] as const) {

@@ -23,7 +23,8 @@ async function withFault(page: Page, path: string, fault: (typeof FAULTS)[number
   if (fault.arm === 'refused') {
     await page.route(`**${path}`, (route) => route.abort('connectionrefused'));
   } else if (fault.arm === 'timeout') {
-    await injectFault(page.request, { path, delayMs: 40_000 });
+    // answered with a body of its own, so the late call never reaches the server's state
+    await injectFault(page.request, { path, delayMs: 40_000, body: '{}' });
   } else {
     await injectFault(page.request, { path, ...fault.arm });
   }
