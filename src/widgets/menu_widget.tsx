@@ -181,6 +181,7 @@ export function MenuWidget({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
+      // a fading backdrop costs low-end terminals frames while the panel slides
       disableBackdropTransition
       // a sideways drag that starts at the edge is the panel's, not a scroll of the page
       slotProps={{ swipeArea: { style: { touchAction: 'pan-y' } }, paper: { 'aria-label': 'Menu' } }}
