@@ -78,7 +78,7 @@ async function _readMenu(state: ScreenState<MenuState>, mounted: () => boolean):
   const userName = await SpUtils.getString('USERNAME');
   const limit = await SpUtils.getDouble('LIMITE');
   const used = await SpUtils.getDouble('SALDOATUAL');
-  // read as the other screens expect, though the panel shows none of them
+  // read in their turn, though the panel shows none of them
   await SpUtils.getString('LIMITEAPOSTASDUPLO');
   const tema = await SpUtils.getString('TEMA');
   await SpUtils.getBool('ACUMULADAOLIBERADO');
