@@ -225,8 +225,8 @@ export function RecolhePage() {
           label="Despesa"
         />
         <Stack direction="row" spacing={1.5}>
-          {!despesa && <Box sx={{ flex: 1, minWidth: 0 }}>{UiUtils.input(screen.pagou, 'Cambista pagou', 'number')}</Box>}
-          <Box sx={{ flex: 1, minWidth: 0 }}>{UiUtils.input(screen.recebeu, 'Cambista recebeu', 'number')}</Box>
+          {!despesa && <Box sx={{ flex: 1, minWidth: 0 }}>{UiUtils.input(screen.pagou, 'Cambista pagou', 'decimal')}</Box>}
+          <Box sx={{ flex: 1, minWidth: 0 }}>{UiUtils.input(screen.recebeu, 'Cambista recebeu', 'decimal')}</Box>
         </Stack>
         {UiUtils.inputPassword(screen.codigo)}
         <Box sx={{ bgcolor: 'grey.200', borderRadius: 1, p: 1.5, textAlign: 'center' }}>

@@ -62,6 +62,10 @@ function LoadingDialog({ message }: { message: string }) {
   );
 }
 
+/** "decimal" is the number keyboard with a decimal separator, for amounts such as 50,5. */
+type Keyboard = 'text' | 'number' | 'decimal';
+const INPUT_MODES = { text: 'text', number: 'numeric', decimal: 'decimal' } as const;
+
 function Input({
   controller,
   hint,
@@ -71,7 +75,7 @@ function Input({
 }: {
   controller: TextController;
   hint: string;
-  keyboard?: 'text' | 'number';
+  keyboard?: Keyboard;
   maxLength?: number;
   password?: boolean;
 }) {
@@ -84,7 +88,7 @@ function Input({
       // a longer paste keeps its first characters
       onChange={(next) => controller.setText(maxLength ? next.slice(0, maxLength) : next)}
       inputProps={{
-        inputMode: keyboard === 'number' ? 'numeric' : 'text',
+        inputMode: INPUT_MODES[keyboard],
         maxLength,
         'aria-label': hint,
         autoComplete: password ? 'off' : undefined,
@@ -236,7 +240,7 @@ export const UiUtils = {
     return { close: () => navigator.remove(route) };
   },
 
-  input(controller: TextController, hint: string, keyboard?: 'text' | 'number', maxLength?: number): ReactElement {
+  input(controller: TextController, hint: string, keyboard?: Keyboard, maxLength?: number): ReactElement {
     return <Input controller={controller} hint={hint} keyboard={keyboard} maxLength={maxLength} />;
   },
 

@@ -15,6 +15,22 @@ async function openScreen(page: Page, entry: string, title = entry): Promise<voi
 
 const today = () => new Date().toLocaleDateString('pt-BR');
 
+interface LastSale {
+  sorteio: number;
+  cupons: number[];
+}
+
+/** Buys on the sales screen and prints the ticket; gives the sale as the demo server recorded it. */
+async function sell(page: Page, quantidade: number): Promise<LastSale> {
+  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
+  await page.getByRole('button', { name: String(quantidade), exact: true }).click();
+  await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const state = (await (await page.request.get('/__test/state')).json()) as { lastSale: LastSale };
+  return state.lastSale;
+}
+
 /** The lines of the last receipt the virtual printers received. */
 const lastReceipt = (page: Page) => page.evaluate(() => window.__virtualPrinter?.lastLines() ?? []);
 
@@ -74,26 +90,29 @@ test('cash summary: today at first, a range searched and printed with the dates 
   await pickDay(page, 'Até', 1);
   await page.getByRole('button', { name: 'IMPRIMIR' }).click();
   await expect(page.getByText('Imprimindo...')).toBeHidden();
-  const receipt = await lastReceipt(page);
-  expect(receipt).toContain('CAIXA');
-  expect(receipt).toContain(`De: ${de}`);
-  expect(receipt).toContain(`Até: ${today()}`);
-  // the terminal prints the totals as the screen shows them, less the currency symbol
-  expect(receipt).toContain(`ENTRADAS: ${entradas.replace('R$', '')}`);
-  expect(receipt).toContain(`LIQUIDO: ${liquido.replace('R$', '')}`);
+  await page.getByRole('button', { name: 'Ver impressões' }).click();
+  const receipt = page.getByTestId('receipt-preview').getByTestId('receipt-document').last().getByTestId('receipt-line');
+  await expect(receipt.first()).toHaveText('CAIXA');
+  // the terminal prints the dates of the search and the totals as the screen shows them, less the symbol
+  for (const line of [`De: ${de}`, `Até: ${today()}`, `ENTRADAS: ${entradas.replace('R$', '')}`, `LIQUIDO: ${liquido.replace('R$', '')}`]) {
+    await expect(receipt.filter({ hasText: line })).toHaveCount(1);
+  }
 });
 
-test('sales of a day: every sale in currency form, and a sale opens its draw and coupon in the lookup', async ({ page }) => {
+test('sales of a day: a sale just made is listed in currency form and opens its draw and coupon in the lookup', async ({ page }) => {
   await logInFresh(page);
+  const sale = await sell(page, 2);
   await openScreen(page, 'Vendas');
   await expect(page.getByLabel('Data', { exact: true })).toHaveValue(today());
   const table = page.getByRole('table', { name: 'Vendas' });
   await expect(table.getByRole('row')).toHaveCount(1);
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
-  const link = table.getByRole('button').first();
-  await expect(link).toHaveText(/^\d+\/\d+$/);
-  await expect(table.getByRole('row').nth(1)).toContainText(`R$${NBSP}2,50`);
-  const [cupom, sorteio] = ((await link.textContent()) ?? '').split('/');
+  const [cupom, sorteio] = [String(sale.cupons[1]), String(sale.sorteio)];
+  const row = table.getByRole('row').filter({ has: page.getByRole('button', { name: `${cupom}/${sorteio}`, exact: true }) });
+  const link = row.getByRole('button');
+  await expect(row).toContainText(`R$${NBSP}2,50`);
+  await expect(row).toContainText(`R$${NBSP}0,25`);
+  await expect(row).toContainText(`R$${NBSP}2,25`);
   await link.click();
   const lookup = page.locator('[data-route="ConsultaSorteioPage"]');
   await expect(lookup).toBeVisible();
@@ -179,6 +198,12 @@ test('configurations: a new theme recolours the next screens; the virtual printe
   expect(await lastReceipt(page)).toEqual(
     expect.arrayContaining(['TESTE', 'Tarvo Esportes', 'Modelo: Chinesa', 'Papel: 80 mm', 'áàâãéêíóôõúç', 'ÁÀÂÃÉÊÍÓÔÕÚÇ']),
   );
+
+  // a sale's ticket now takes the Bluetooth path too
+  await openScreen(page, 'Doações');
+  await sell(page, 1);
+  expect(await lastSource(page)).toBe('bluetooth');
+  expect((await lastReceipt(page))[0]).toBe('COMPRA');
 
   // the stored values come back on a fresh screen
   await openScreen(page, 'Caixa');

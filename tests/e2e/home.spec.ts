@@ -183,6 +183,7 @@ const FAULTS: Fault[] = [
   { name: '503', fault: { status: 503 } },
   { name: 'malformed 200', fault: { status: 200, body: '<html>oops</html>', contentType: 'text/html' } },
   { name: 'empty array', fault: { status: 200, body: '[]' } },
+  { name: 'empty "items"', fault: { status: 200, body: '{"items":[]}' } },
   { name: '"status" false', fault: { status: 200, body: '{"status":false,"message":"Operação recusada."}' } },
   { name: 'time-out', timeout: true },
   { name: 'refused connection', refused: true },
@@ -204,6 +205,7 @@ const CALLS: Call[] = [
     progress: 'Finalizando aposta...',
     expected: {
       'empty array': 'Resposta vazia',
+      'empty "items"': 'Resposta vazia',
       'time-out':
         'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
     },
@@ -213,14 +215,14 @@ const CALLS: Call[] = [
     path: '/api/cards/printerLast',
     start: (page) => page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMA VENDA' }).click(),
     progress: 'Consultando venda...',
-    expected: { 'empty array': 'Resposta vazia' },
+    expected: { 'empty array': 'Resposta vazia', 'empty "items"': 'Resposta vazia' },
   },
   {
     name: 'cancel',
     path: '/api/cards/cancelNovo',
     start: (page) => page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }).click(),
     progress: 'Consultando venda...',
-    expected: { 'empty array': 'Erro desconhecido' },
+    expected: { 'empty array': 'Erro desconhecido', 'empty "items"': 'Erro desconhecido' },
   },
 ];
 

@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { VirtualPrinterHandle } from '../../src/platform/virtual_printers';
+import { injectFault, logInFresh, resetDemo, type FaultSpec } from './demo';
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+const CONNECTION = 'Falha na conexão com o servidor.';
+const GENERIC = 'Exception: Erro 2';
+const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
+
+interface Fault {
+  name: string;
+  /** What the demo server answers instead. */
+  server?: Omit<FaultSpec, 'path'>;
+  /** What the browser does with the request instead: no answer at all, or a refused connection. */
+  browser?: 'hang' | 'refuse';
+}
+
+const FAULTS: Fault[] = [
+  { name: '401', server: { status: 401 } },
+  { name: '404', server: { status: 404 } },
+  { name: '422', server: { status: 422 } },
+  { name: '500', server: { status: 500 } },
+  { name: '503', server: { status: 503 } },
+  { name: 'malformed 200', server: { status: 200, body: '[{"entradas": ' } },
+  { name: 'empty array', server: { status: 200, body: '[]' } },
+  { name: 'time-out', browser: 'hang' },
+  { name: 'refused connection', browser: 'refuse' },
+];
+
+/** Arms one fault for the next call whose address matches `url` (and the server `path`). */
+async function arm(page: Page, request: Parameters<typeof injectFault>[0], fault: Fault, path: string, url: RegExp): Promise<void> {
+  if (fault.server) await injectFault(request, { path, ...fault.server });
+  if (fault.browser) {
+    await page.route(url, (route) => (fault.browser === 'refuse' ? route.abort('connectionrefused') : undefined), { times: 1 });
+  }
+}
+
+/** Lets a hanging call run into the app's time limit. */
+async function passTimeLimit(page: Page, fault: Fault): Promise<void> {
+  if (fault.browser === 'hang') await page.clock.runFor(31_000);
+}
+
+async function openScreen(page: Page, entry: string): Promise<void> {
+  await page.clock.install();
+  await logInFresh(page);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('heading', { name: entry, level: 1 })).toBeVisible();
+}
+
+/** The outcome the seller sees: the progress dialog gone and the screen's own message, or nothing. */
+async function expectOutcome(page: Page, message: string | undefined): Promise<void> {
+  await expect(page.getByText('Carregando...')).toBeHidden();
+  if (message !== undefined) {
+    const alert = page.getByRole('dialog', { name: 'Falha' });
+    await expect(alert).toContainText(message);
+    await alert.getByRole('button', { name: 'OK' }).click();
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** A day without records is no failure: an empty table and no message. */
+const searchMessage = (fault: Fault): string | undefined =>
+  fault.name === 'empty array'
+    ? undefined
+    : ({ '401': GENERIC, '404': GENERIC, '422': GENERIC, 'malformed 200': NOT_JSON } as Record<string, string>)[fault.name] ?? CONNECTION;
+
+test('cash summary search: every fault ends in its message, rows and totals cleared, the screen still searching', async ({ page, request }) => {
+  await openScreen(page, 'Caixa');
+  const days = page.getByRole('table', { name: 'Dias' }).getByRole('row');
+  const liquido = page.getByRole('table', { name: 'Resumo do caixa' }).getByRole('row', { name: 'Líquido' });
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await page.getByRole('button', { name: 'PESQUISAR' }).click();
+      await expect(days).toHaveCount(2);
+      await arm(page, request, fault, '/api/cashiers', /\/api\/cashiers&/);
+      await page.getByRole('button', { name: 'PESQUISAR' }).click();
+      await passTimeLimit(page, fault);
+      const message = searchMessage(fault);
+      await expectOutcome(page, message);
+      await expect(days).toHaveCount(1);
+      await expect(liquido).toContainText('R$\u00a00,00');
+      // an empty day is a search like any other; after a failed one there is nothing to print
+      if (message === undefined) return;
+      await page.getByRole('button', { name: 'IMPRIMIR' }).click();
+      await expect(page.getByRole('dialog', { name: 'Aviso' })).toContainText('Faça uma pesquisa antes de imprimir.');
+      await page.getByRole('button', { name: 'OK' }).click();
+    });
+  }
+});
+
+test('sales search: every fault ends in its message with the table emptied, the screen still searching', async ({ page, request }) => {
+  await openScreen(page, 'Vendas');
+  const rows = page.getByRole('table', { name: 'Vendas' }).getByRole('row');
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await page.getByRole('button', { name: 'PESQUISAR' }).click();
+      await expect(rows).not.toHaveCount(1);
+      await arm(page, request, fault, '/api/cashiers/day', /\/api\/cashiers\/day&/);
+      await page.getByRole('button', { name: 'PESQUISAR' }).click();
+      await passTimeLimit(page, fault);
+      await expectOutcome(page, searchMessage(fault));
+      await expect(rows).toHaveCount(1);
+    });
+  }
+});
+
+const collectionMessage = (fault: Fault): string =>
+  ({
+    '401': GENERIC,
+    '404': GENERIC,
+    '422': GENERIC,
+    'malformed 200': NOT_JSON,
+    'empty array': 'Erro desconhecido',
+    'time-out': 'Tempo de conexão esgotado. O recolhe pode ter sido registrado: confira o histórico antes de repetir.',
+  })[fault.name] ?? CONNECTION;
+
+test('collection: every fault ends in its message with every field kept; then it records', async ({ page, request }) => {
+  await openScreen(page, 'Recolhe');
+  const history = page.getByRole('table', { name: 'Histórico' }).getByRole('row');
+  await expect(history).not.toHaveCount(1);
+  const before = await history.count();
+  await page.getByLabel('Descrição').fill('Recolhe da tarde');
+  await page.getByLabel('Cambista pagou').fill('5,50');
+  await page.getByLabel('Código de coleta').fill('1234');
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await arm(page, request, fault, '/api/collection', /\/api\/collection$/);
+      await page.getByRole('button', { name: 'RECOLHER' }).click();
+      await passTimeLimit(page, fault);
+      await expectOutcome(page, collectionMessage(fault));
+      await expect(page.getByLabel('Descrição')).toHaveValue('Recolhe da tarde');
+      await expect(page.getByLabel('Cambista pagou')).toHaveValue('5,50');
+      await expect(page.getByLabel('Código de coleta')).toHaveValue('1234');
+      await expect(history).toHaveCount(before);
+    });
+  }
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await expect(page.getByRole('dialog', { name: 'O que deseja fazer?' })).toBeVisible();
+});
+
+test('collection recorded, then its reload fails: the print is still offered and nothing more is said', async ({ page, request }) => {
+  await openScreen(page, 'Recolhe');
+  await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
+  const saldo = await page.getByText(/^Saldo Atual: /).textContent();
+  await page.getByLabel('Cambista pagou').fill('5');
+  await page.getByLabel('Código de coleta').fill('1234');
+  await injectFault(request, { path: '/api/user/saldoAtual', status: 503 });
+  await injectFault(request, { path: '/api/caixa', status: 200, body: 'x' });
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  const actions = page.getByRole('dialog', { name: 'O que deseja fazer?' });
+  await expect(actions).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Falha' })).toHaveCount(0);
+  await actions.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByText(/^Saldo Atual: /)).toHaveText(saldo ?? '');
+});
+
+test('prints: a printer fault says which, and the collection offers its print again', async ({ page }) => {
+  await openScreen(page, 'Caixa');
+  const printer = (call: string) => page.evaluate((c) => {
+    const handle: VirtualPrinterHandle | undefined = window.__virtualPrinter;
+    if (c === 'terminal off') handle?.setTerminalAvailable(false);
+    if (c === 'bluetooth off') handle?.setBluetoothPoweredOn(false);
+    if (c === 'bluetooth on') handle?.setBluetoothPoweredOn(true);
+  }, call);
+  const store = (key: string, value: string) =>
+    page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`), [key, value]);
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(page.getByText('Carregando...')).toBeHidden();
+  const imprimir = async (message: string) => {
+    await page.getByRole('button', { name: 'IMPRIMIR' }).click();
+    await expect(page.getByText('Imprimindo...')).toBeHidden();
+    const alert = page.getByRole('dialog', { name: 'Falha' });
+    await expect(alert).toContainText(message);
+    await alert.getByRole('button', { name: 'OK' }).click();
+  };
+  await printer('terminal off');
+  await imprimir('Falha ao imprimir, verifique o serviço de impressão.');
+  await store('MODELOIMPRESSORA', 'Chinesa');
+  await imprimir('Impressora não configurada.');
+  await store('MACADDRESS', '66:55:44:33:22:11');
+  await printer('bluetooth off');
+  await imprimir('Falha ao imprimir, verifique a impressora.');
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
+  await page.getByLabel('Cambista pagou').fill('5');
+  await page.getByLabel('Código de coleta').fill('1234');
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  const actions = page.getByRole('dialog', { name: 'O que deseja fazer?' });
+  await actions.getByRole('button', { name: 'Imprimir' }).click();
+  await page.getByRole('dialog', { name: 'Falha' }).getByRole('button', { name: 'OK' }).click();
+  await printer('bluetooth on');
+  await actions.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__virtualPrinter?.lastLines()[0])).toBe('RECOLHE');
+});
