@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useEffect, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
@@ -11,7 +10,7 @@ import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
 import { CartelaWidget } from '../widgets/cartela_widget';
 import { BolasSorteadasCardNexo, DetalhesTileNexo, GanhadoresProCard } from '../widgets/result_cards';
-import { TopMenuWidget } from '../widgets/top_menu_widget';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 interface ConsultaState {
   consulta: ConsultaModel;
@@ -64,9 +63,8 @@ export function ConsultaSorteioPage({ sorteio, cupom = '' }: { sorteio?: string;
   const cartela = consulta.cartela;
   const numeros = cartela?.numeros ?? [];
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <TopMenuWidget title="Consultar sorteio" menuKey="consultarsorteio" />
-      <Stack component="main" spacing={2} sx={{ p: 2 }}>
+    <ScreenFrame title="Consultar sorteio" menuKey="consultarsorteio">
+      <Stack spacing={2}>
         {UiUtils.input(screen.sorteioField, 'Número do sorteio', 'number')}
         {UiUtils.input(screen.cupomField, 'Número do cupom', 'number')}
         {UiUtils.actionButton('PROCURAR', () => void consultar(screen))}
@@ -77,6 +75,6 @@ export function ConsultaSorteioPage({ sorteio, cupom = '' }: { sorteio?: string;
           <BolasSorteadasCardNexo bolas={consulta.bolas} title="Bolas sorteadas" />
         )}
       </Stack>
-    </Box>
+    </ScreenFrame>
   );
 }

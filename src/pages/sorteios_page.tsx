@@ -1,6 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -15,8 +14,8 @@ import { SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../utils/ui_utils';
-import { _fmtData, _fmtMoeda, numeroSorteio, SorteioProCard } from '../widgets/sorteio_pro_card';
-import { TopMenuWidget } from '../widgets/top_menu_widget';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 
 interface SorteiosState {
   sorteios: SorteioModel[];
@@ -77,9 +76,8 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
 };
 
 function _openSheet(screen: SorteiosScreen, sorteio: SorteioModel): void {
-  void navigator.push(
-    new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label: `Sorteio #${numeroSorteio(sorteio)}` }),
-  );
+  const label = `Sorteio #${numeroSorteio(sorteio)}`;
+  void navigator.push(new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label }));
 }
 
 /** Every open draw of the feed; each opens a sheet that buys cards for that draw at its own price. */
@@ -99,19 +97,8 @@ export function SorteiosPage() {
   }, [screen]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <TopMenuWidget title="Próximos sorteios" menuKey="proximossorteios" />
-      {loading ? (
-        <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress aria-label="Carregando sorteios" />
-        </Box>
-      ) : (
-        <Stack component="main" spacing={1.5} sx={{ p: 2 }}>
-          {sorteios.map((sorteio, i) => (
-            <SorteioProCard key={i} sorteio={sorteio} tema={tema} onTap={() => _openSheet(screen, sorteio)} />
-          ))}
-        </Stack>
-      )}
-    </Box>
+    <ScreenFrame title="Próximos sorteios" menuKey="proximossorteios">
+      <SorteiosList sorteios={sorteios} loading={loading} tema={tema} onTap={(sorteio) => _openSheet(screen, sorteio)} />
+    </ScreenFrame>
   );
 }

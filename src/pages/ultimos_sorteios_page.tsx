@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { SorteioModel } from '../models/sorteio_model';
@@ -11,9 +9,9 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { UiUtils } from '../utils/ui_utils';
-import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteioProCard } from '../widgets/sorteio_pro_card';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { consultaSorteioPageRoute } from './routes';
-import { TopMenuWidget } from '../widgets/top_menu_widget';
 
 interface UltimosState {
   sorteios: SorteioModel[];
@@ -73,7 +71,8 @@ function _DetalheSheet({ sorteio }: { sorteio: SorteioModel }) {
 }
 
 function _openSheet(sorteio: SorteioModel): void {
-  void navigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label: `Sorteio #${numeroSorteio(sorteio)}` }));
+  const label = `Sorteio #${numeroSorteio(sorteio)}`;
+  void navigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label }));
 }
 
 /** The region's closed draws; each opens a read-only sheet that leads to the draw lookup. */
@@ -91,19 +90,8 @@ export function UltimosSorteiosPage() {
   }, [screen]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <TopMenuWidget title="Últimos sorteios" menuKey="ultimossorteios" />
-      {loading ? (
-        <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress aria-label="Carregando sorteios" />
-        </Box>
-      ) : (
-        <Stack component="main" spacing={1.5} sx={{ p: 2 }}>
-          {sorteios.map((sorteio, i) => (
-            <SorteioProCard key={i} sorteio={sorteio} tema={tema} onTap={() => _openSheet(sorteio)} />
-          ))}
-        </Stack>
-      )}
-    </Box>
+    <ScreenFrame title="Últimos sorteios" menuKey="ultimossorteios">
+      <SorteiosList sorteios={sorteios} loading={loading} tema={tema} onTap={_openSheet} />
+    </ScreenFrame>
   );
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Bolas, ConsultaModel, Ganhadores } from '../models/consulta_model';
+import { inTimeZone } from '../testing/time_zone';
 import {
   _fmtDateStr,
   _premioPorTipo,
@@ -82,14 +83,7 @@ describe('darken', () => {
 });
 
 describe('date of the draw', () => {
-  let zone: string | undefined;
-  beforeEach(() => {
-    zone = process.env.TZ;
-    process.env.TZ = 'America/Sao_Paulo';
-  });
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  inTimeZone('America/Sao_Paulo');
 
   it.each([
     ['2024-03-05 19:30:00', '05/03/2024 19:30'],

@@ -246,10 +246,11 @@ export function GanhadoresProCard({ ganhadores }: { ganhadores: readonly Ganhado
                 {ganhador.usuario ?? '-'}
               </Typography>
             </Box>
-            <Typography noWrap sx={{ flex: 2, minWidth: 0, textAlign: 'right', fontSize: '1rem' }}>
+            {/* the card and the prize never shrink below their text: the name gives way first */}
+            <Typography sx={{ flex: 2, whiteSpace: 'nowrap', textAlign: 'right', fontSize: '1rem' }}>
               {ganhador.cartela ?? '-'}
             </Typography>
-            <Typography noWrap sx={{ flex: 3, minWidth: 0, ml: '12px', textAlign: 'right', fontWeight: 'bold', fontSize: '1rem' }}>
+            <Typography sx={{ flex: 3, whiteSpace: 'nowrap', ml: '12px', textAlign: 'right', fontWeight: 'bold', fontSize: '1rem' }}>
               {_fmtCurrency(ganhador.premio)}
             </Typography>
           </Box>

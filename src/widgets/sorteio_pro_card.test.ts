@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../testing/time_zone';
 import { _fmt, _fmtData, _fmtMoeda, _parseNum } from './sorteio_pro_card';
 
 const NBSP = '\u00a0';
@@ -26,14 +27,7 @@ describe('prize texts', () => {
 });
 
 describe('start time', () => {
-  let zone: string | undefined;
-  beforeEach(() => {
-    zone = process.env.TZ;
-    process.env.TZ = 'America/Sao_Paulo';
-  });
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  inTimeZone('America/Sao_Paulo');
 
   it.each([
     ['2024-05-01 20:00:00', '01/05/2024 20:00'],

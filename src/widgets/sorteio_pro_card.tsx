@@ -1,7 +1,9 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { format, isValid, parseISO } from 'date-fns';
 import type { SorteioModel } from '../models/sorteio_model';
@@ -92,5 +94,33 @@ export function SorteioProCard({ sorteio, onTap, tema }: { sorteio: SorteioModel
         <_TwoColRow left={['Acumulado', _fmt(sorteio.acumulado)]} right={['Hora', _fmtData(sorteio.comecou_em)]} />
       </Box>
     </ButtonBase>
+  );
+}
+
+/** The draws as a column of cards in the server's order; a progress indicator while `loading`. */
+export function SorteiosList({
+  sorteios,
+  loading,
+  tema,
+  onTap,
+}: {
+  sorteios: readonly SorteioModel[];
+  loading: boolean;
+  tema: string;
+  onTap: (sorteio: SorteioModel) => void;
+}) {
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Carregando sorteios" />
+      </Box>
+    );
+  }
+  return (
+    <Stack spacing={1.5}>
+      {sorteios.map((sorteio, i) => (
+        <SorteioProCard key={i} sorteio={sorteio} tema={tema} onTap={() => onTap(sorteio)} />
+      ))}
+    </Stack>
   );
 }

@@ -240,31 +240,25 @@ const FAULTS: FaultCase[] = [
 const CONNECTION = 'Falha na conexão com o servidor.';
 const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
 
-/** What the seller reads after each fault, by call; lists fail without a message. */
-const SEEN: Record<'consulta' | 'compra', Record<string, string>> = {
-  consulta: {
-    '401': 'Exception: Erro 2',
-    '404': 'Exception: Erro 2',
-    '422': 'Exception: Erro 2',
-    '500': CONNECTION,
-    '503': CONNECTION,
-    'malformed 200': NOT_JSON,
-    'empty array': 'Resposta inválida do servidor: campo "consulta"',
-    'time-out': CONNECTION,
-    'refused connection': CONNECTION,
-  },
-  compra: {
-    '401': 'Exception: Erro 2',
-    '404': 'Exception: Erro 2',
-    '422': 'Exception: Erro 2',
-    '500': CONNECTION,
-    '503': CONNECTION,
-    'malformed 200': NOT_JSON,
-    'empty array': 'Resposta vazia',
-    'time-out':
-      'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
-    'refused connection': CONNECTION,
-  },
+/** What the seller reads after each fault of a lookup; the list loads fail without a message. */
+const SEEN_CONSULTA: Record<string, string> = {
+  '401': 'Exception: Erro 2',
+  '404': 'Exception: Erro 2',
+  '422': 'Exception: Erro 2',
+  '500': CONNECTION,
+  '503': CONNECTION,
+  'malformed 200': NOT_JSON,
+  'empty array': 'Resposta inválida do servidor: campo "consulta"',
+  'time-out': CONNECTION,
+  'refused connection': CONNECTION,
+};
+
+/** A purchase differs where no card came back and where the sale may have gone through. */
+const SEEN_COMPRA: Record<string, string> = {
+  ...SEEN_CONSULTA,
+  'empty array': 'Resposta vazia',
+  'time-out':
+    'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
 };
 
 /** Arms one fault for the next call of `path`, runs `act`, and lets a time-out run out on the page's clock. */
@@ -290,7 +284,7 @@ test('every fault of a lookup closes the progress, says what happened and leaves
   await page.getByRole('textbox', { name: 'Número do sorteio' }).fill(String(draw.id));
   for (const fault of FAULTS) {
     await withFault(page, '/api/consult', fault, () => page.getByRole('button', { name: 'PROCURAR' }).click());
-    await closeAlert(page, 'Falha', SEEN.consulta[fault.name]);
+    await closeAlert(page, 'Falha', SEEN_CONSULTA[fault.name]);
   }
   await page.getByRole('button', { name: 'PROCURAR' }).click();
   await expect(page.getByRole('region', { name: 'Detalhes do Sorteio' })).toContainText(`Valor da doação${NBSP}${money(draw.valor_doacao).trim()}`);
@@ -307,7 +301,7 @@ test('every fault of a purchase from the upcoming draws sheet is shown and sells
       await sheet(page).getByRole('button', { name: '1', exact: true }).click();
       await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
     });
-    await closeAlert(page, 'Falha', SEEN.compra[fault.name]);
+    await closeAlert(page, 'Falha', SEEN_COMPRA[fault.name]);
     expect(await saldoAtual(page)).toBe(before);
   }
   await sheet(page).getByRole('button', { name: '1', exact: true }).click();
@@ -317,6 +311,10 @@ test('every fault of a purchase from the upcoming draws sheet is shown and sells
 
 for (const entry of ['Próximos sorteios', 'Últimos sorteios']) {
   test(`every fault of the ${entry} load ends in a blank list under a working top bar`, async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') logged.push(message.text());
+    });
     await page.clock.install();
     await logInFresh(page);
     for (const fault of FAULTS) {
@@ -327,6 +325,8 @@ for (const entry of ['Próximos sorteios', 'Últimos sorteios']) {
     }
     await openFromMenu(page, entry);
     await expect(drawCards(page).first()).toBeVisible();
+    // the upcoming draws write the failure to the debug log; the past draws keep quiet
+    expect(logged.some((line) => line.includes('Erro 2'))).toBe(entry === 'Próximos sorteios');
   });
 }
 
