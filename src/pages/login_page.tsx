@@ -311,7 +311,9 @@ const _Logo = function Logo({ address }: { address: string }) {
         data-testid="logo"
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
-        sx={{ display: status === 'loaded' ? 'block' : 'none', maxWidth: '100%', maxHeight: LOGO_HEIGHT }}
+        // one style for both states, so showing the image inserts no style rule
+        hidden={status !== 'loaded'}
+        sx={{ maxWidth: '100%', maxHeight: LOGO_HEIGHT }}
       />
     </Box>
   );

@@ -46,3 +46,27 @@ test('no credential reaches the console: failed and good logins, failing calls, 
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
   watch.expectClean([wrongPassword]);
 });
+
+test('the start screens find every style rule they need in the built page and insert none', async ({ page }) => {
+  // emotion inserts each rule it does not find with insertRule
+  await page.addInitScript(() => {
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    const marks = window as unknown as { __inserted: number };
+    marks.__inserted = 0;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      marks.__inserted++;
+      return insertRule.call(this, rule, index);
+    };
+  });
+  const inserted = () => page.evaluate(() => (window as unknown as { __inserted: number }).__inserted);
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: 'Favor Digitar a URL de acesso!' })).toBeVisible();
+  expect(await inserted()).toBe(0);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.BASEURL', `s:${location.origin}`);
+    localStorage.setItem('CapacitorStorage.TEMA', 's:Roxo');
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  expect(await inserted()).toBe(0);
+});
