@@ -21,25 +21,32 @@ const devInlineScripts: Plugin = {
 
 // The start screens' style rules go into the page itself, so the browser inserts none while the first
 // screen renders. They are gathered by rendering those screens once in Node.
-const inlineStartStyles = (mode: string): Plugin => ({
-  name: 'inline-start-styles',
-  apply: 'build',
-  async transformIndexHtml(html) {
-    const server = await createServer({
-      configFile: false,
-      mode,
-      logLevel: 'error',
-      appType: 'custom',
-      server: { middlewareMode: true, hmr: false, ws: false },
-    });
-    try {
-      const { startStyles } = (await server.ssrLoadModule('/src/start_styles.tsx')) as { startStyles: () => string };
-      return html.replace('</head>', `${startStyles()}\n  </head>`);
-    } finally {
-      await server.close();
-    }
-  },
-});
+function inlineStartStyles(mode: string): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'inline-start-styles',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async transformIndexHtml(html) {
+      const server = await createServer({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'error',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false },
+      });
+      try {
+        const { startStyles } = (await server.ssrLoadModule('/src/start_styles.tsx')) as { startStyles: () => string };
+        return html.replace('</head>', `${startStyles()}\n  </head>`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'serve' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY) {

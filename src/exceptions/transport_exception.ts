@@ -1,5 +1,9 @@
+// The HTTP client's own descriptions, the same on every path (the login screen shows them).
 /** The description of a call that ran past its time limit. */
 export const TIME_LIMIT_DESCRIPTION = 'Tempo de conexão esgotado.';
+export const NO_CONNECTION = 'Não foi possível conectar ao servidor.';
+export const TOO_LARGE = 'A resposta do servidor é grande demais.';
+export const statusText = (status: number): string => `O servidor respondeu com o status ${status}.`;
 
 /**
  * No reply (connection, name, TLS, time limit) or a status at or above the call's acceptance limit.

@@ -1,4 +1,10 @@
-import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
+import {
+  NO_CONNECTION,
+  statusText,
+  TIME_LIMIT_DESCRIPTION,
+  TOO_LARGE,
+  TransportException,
+} from '../exceptions/transport_exception';
 import { debugLog } from './debug_log';
 
 /** Time limit of every server call unless the call gives its own. */
@@ -16,11 +22,6 @@ export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
  * alike, so any one of them stands for it.
  */
 const REDIRECT_STATUS = 300;
-
-// The HTTP client's own descriptions, the same on every path (the login screen shows them).
-export const NO_CONNECTION = 'Não foi possível conectar ao servidor.';
-export const TOO_LARGE = 'A resposta do servidor é grande demais.';
-export const statusText = (status: number): string => `O servidor respondeu com o status ${status}.`;
 
 export type HttpBody =
   | { kind: 'form'; fields: readonly (readonly [string, string])[] }

@@ -1,6 +1,12 @@
-import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
+import {
+  NO_CONNECTION,
+  statusText,
+  TIME_LIMIT_DESCRIPTION,
+  TOO_LARGE,
+  TransportException,
+} from '../exceptions/transport_exception';
 import { debugLog } from './debug_log';
-import { DEFAULT_TIMEOUT_MS, encodeForm, MAX_REPLY_BYTES, NO_CONNECTION, pastReplyLimit, statusText, TOO_LARGE, type Http } from './http';
+import { DEFAULT_TIMEOUT_MS, encodeForm, MAX_REPLY_BYTES, pastReplyLimit, type Http } from './http';
 
 /** What `cordova.plugin.http` (cordova-plugin-advanced-http) hands to its callbacks. */
 export interface AdvancedHttpResponse {
