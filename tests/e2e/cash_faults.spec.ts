@@ -140,6 +140,22 @@ test('collection: every fault ends in its message with every field kept; then it
   await expect(page.getByRole('dialog', { name: 'O que deseja fazer?' })).toBeVisible();
 });
 
+test('collection screen opening: an empty history is no failure; a failed balance says so and the history still loads', async ({ page, request }) => {
+  await logInFresh(page);
+  await injectFault(request, { path: '/api/caixa', status: 200, body: '[]' });
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
+  await expectOutcome(page, undefined);
+  await expect(page.getByRole('table', { name: 'Histórico' }).getByRole('row')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await injectFault(request, { path: '/api/user/saldoAtual', status: 500 });
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
+  await expectOutcome(page, CONNECTION);
+  await expect(page.getByText('Saldo Atual: ', { exact: true })).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Histórico' }).getByRole('row')).not.toHaveCount(1);
+});
+
 test('collection recorded, then its reload fails: the print is still offered and nothing more is said', async ({ page, request }) => {
   await openScreen(page, 'Recolhe');
   await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
