@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { handleBack } from '../navigation/back_button';
 import { navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
@@ -83,6 +84,18 @@ describe('side panel', () => {
     await waitFor(() => expect(getComputedStyle(within(menu).getByText(text)).color).toBe(colour));
     const current = within(menu).getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page');
     expect(current.map((b) => b.textContent)).toEqual([text]);
+  });
+
+  it('the back button closes the open panel first, then pops the page', async () => {
+    showScreen('home');
+    act(() => void navigator.push(pageRoute('TopPage', () => <TopMenuWidget title="Topo" menuKey="caixa" />)));
+    await screen.findByRole('heading', { name: 'Topo' });
+    await openMenu();
+    act(() => handleBack(navigator, () => undefined));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull());
+    expect(navigator.stack.map((route) => route.name)).toEqual(['TestPage', 'TopPage']);
+    act(() => handleBack(navigator, () => undefined));
+    expect(navigator.stack.map((route) => route.name)).toEqual(['TestPage']);
   });
 
   it('highlights nothing for a key no entry has', async () => {

@@ -78,7 +78,7 @@ async function _readMenu(state: ScreenState<MenuState>, mounted: () => boolean):
   const userName = await SpUtils.getString('USERNAME');
   const limit = await SpUtils.getDouble('LIMITE');
   const used = await SpUtils.getDouble('SALDOATUAL');
-  // read as the other screens expect, though the panel shows none of them
+  // read in their turn, though the panel shows none of them
   await SpUtils.getString('LIMITEAPOSTASDUPLO');
   const tema = await SpUtils.getString('TEMA');
   await SpUtils.getBool('ACUMULADAOLIBERADO');
@@ -181,6 +181,7 @@ export function MenuWidget({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
+      // a fading backdrop costs low-end terminals frames while the panel slides
       disableBackdropTransition
       // a sideways drag that starts at the edge is the panel's, not a scroll of the page
       slotProps={{ swipeArea: { style: { touchAction: 'pan-y' } }, paper: { 'aria-label': 'Menu' } }}

@@ -37,7 +37,7 @@ async function _sincronizarClientes(route: Route): Promise<void> {
 
 async function _start(state: ScreenState<BarState>, route: Route): Promise<void> {
   const tema = await SpUtils.getString('TEMA');
-  await SpUtils.getDouble('VALORAPOSTADO'); // read like the other screens; the bar shows nothing of it
+  await SpUtils.getDouble('VALORAPOSTADO'); // read in its turn, though the bar shows nothing of it
   const guest = await SpUtils.getBool('ECONVIDADO');
   if (route.isActive) state.update({ tema, guest });
 }

@@ -55,6 +55,31 @@ test('the panel shows the seller, moves between screens and logs out for good', 
   expect(session).toEqual({ token: null, password: null, user: null, loginAt: null });
 });
 
+test('every entry opens its screen, whose panel highlights that entry', async ({ page }) => {
+  await logInFresh(page);
+  for (const [entry, title] of [
+    ['Próximos sorteios', 'Próximos sorteios'],
+    ['Últimos sorteios', 'Últimos sorteios'],
+    ['Consultar sorteio', 'Consultar sorteio'],
+    ['Caixa', 'Caixa'],
+    ['Vendas', 'Vendas'],
+    ['Recolhe', 'Recolhe'],
+    ['Configurações', 'Configurações'],
+    ['Mudar Senha', 'Alterar Senha'],
+    ['Doações', 'Doações'],
+  ]) {
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: entry, exact: true }).click();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await openMenu(page);
+    await expect(menu(page).locator('[aria-current="page"]')).toHaveText(entry);
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toBeHidden();
+  }
+  // each opened on top of the one before
+  await expect(page.locator('.page')).toHaveCount(10);
+});
+
 test('the route list screen has the panel too, pulled in from the edge, with nothing highlighted', async ({ page }) => {
   await logInFresh(page);
   await openMenu(page);
