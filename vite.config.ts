@@ -1,6 +1,6 @@
 import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import { DEMO_ENV_FILE, loadDemoEnv, ROUTE_LIST_KEY } from './demo-server/demo_env.ts';
 import { WEBVIEW_FLOOR } from './scripts/webview_floor.ts';
 
@@ -19,6 +19,28 @@ const devInlineScripts: Plugin = {
   transformIndexHtml: (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
 };
 
+// The start screens' style rules go into the page itself, so the browser inserts none while the first
+// screen renders. They are gathered by rendering those screens once in Node.
+const inlineStartStyles = (mode: string): Plugin => ({
+  name: 'inline-start-styles',
+  apply: 'build',
+  async transformIndexHtml(html) {
+    const server = await createServer({
+      configFile: false,
+      mode,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+    });
+    try {
+      const { startStyles } = (await server.ssrLoadModule('/src/start_styles.tsx')) as { startStyles: () => string };
+      return html.replace('</head>', `${startStyles()}\n  </head>`);
+    } finally {
+      await server.close();
+    }
+  },
+});
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'serve' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY) {
     // `npm run dev` without settings of its own talks to the demo server
@@ -33,6 +55,7 @@ export default defineConfig(({ command, mode }) => {
       // The WebView floor: syntax is lowered to it (the plugin sets the build target), and built-ins newer
       // than it that the bundle uses, its dependencies' included, get core-js polyfills loaded first.
       legacy({ renderLegacyChunks: false, modernPolyfills: true, modernTargets: `chrome >= ${WEBVIEW_FLOOR}` }),
+      inlineStartStyles(mode),
     ],
     build: { chunkSizeWarningLimit: 800 },
   };

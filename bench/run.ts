@@ -1,4 +1,4 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -14,47 +14,75 @@ const OUT = fileURLToPath(new URL('./out/', import.meta.url));
 const RUNS = 7;
 const CPU_SLOWDOWN = 6;
 
-interface PageFigures {
-  gzipJs: number;
-  gzipCss: number;
-  medianMs: number;
+type Figure = 'firstPaint' | 'ready' | 'keystroke';
+
+/** One load of a page: the gzip size of the JS and CSS it fetched and its times, in ms from navigation start. */
+type Run = Record<Figure, number> & { gzipJs: number; gzipCss: number };
+
+/** What a page is measured by: the text that marks it ready and the field a seller types into first. */
+interface Target {
+  url: string;
+  ready: string;
+  field: string;
+  /** A returning seller: the address is stored, so the screen opens without the URL dialog. */
+  storedBase?: string;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Loads a page RUNS times under CPU throttling; sums the gzip size of the JS and CSS it fetched. */
-async function measure(browser: Browser, url: string, ready: string, storedBase?: string): Promise<PageFigures> {
-  const times: number[] = [];
-  let gzipJs = 0;
-  let gzipCss = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    if (storedBase) {
-      // a returning seller: the address is stored, so the screen opens without the URL dialog
-      await page.addInitScript((base) => localStorage.setItem('CapacitorStorage.BASEURL', `s:${base}`), storedBase);
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const sizes = { js: 0, css: 0 };
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      void response.body().then((body) => {
-        sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body).length;
-      });
-    });
-    await page.goto(url);
-    await page.getByText(ready).first().waitFor();
-    await page.getByText('ENTRAR', { exact: true }).waitFor();
-    times.push(await page.evaluate(() => performance.now()));
-    await page.waitForLoadState('networkidle');
-    gzipJs = sizes.js;
-    gzipCss = sizes.css;
-    await context.close();
+async function throttledPage(browser: Browser, target: Target): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (target.storedBase) {
+    await page.addInitScript((base) => localStorage.setItem('CapacitorStorage.BASEURL', `s:${base}`), target.storedBase);
   }
-  return { gzipJs, gzipCss, medianMs: median(times) };
+  // the time the first typed letter is in the field, at the frame that shows it
+  await page.addInitScript(() => {
+    const marks = window as unknown as { __keystrokeAt?: number };
+    document.addEventListener('input', () => requestAnimationFrame(() => (marks.__keystrokeAt ??= performance.now())), true);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, close: () => context.close() };
+}
+
+/**
+ * Loads a page twice: once to time "ENTRAR" (and sum the gzip size of the JS and CSS fetched), once to
+ * type a letter into the first field the moment it shows.
+ */
+async function measure(browser: Browser, target: Target): Promise<Run> {
+  const sizes = { js: 0, css: 0 };
+  const first = await throttledPage(browser, target);
+  first.page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    void response.body().then((body) => {
+      sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body).length;
+    });
+  });
+  await first.page.goto(target.url);
+  await first.page.getByText(target.ready).first().waitFor();
+  await first.page.getByText('ENTRAR', { exact: true }).waitFor();
+  const ready = await first.page.evaluate(() => performance.now());
+  await first.page.waitForLoadState('networkidle');
+  await first.close();
+
+  const { page, close } = await throttledPage(browser, target);
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const field = page.locator(target.field).first();
+  await field.waitFor();
+  const box = await field.boundingBox();
+  if (!box) throw new Error(`${target.field} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.press('a');
+  await page.waitForFunction(() => (window as unknown as { __keystrokeAt?: number }).__keystrokeAt !== undefined);
+  const marks = await page.evaluate(() => ({
+    keystroke: (window as unknown as { __keystrokeAt: number }).__keystrokeAt,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  }));
+  await close();
+  return { ...marks, ready, gzipJs: sizes.js, gzipCss: sizes.css };
 }
 
 async function main(): Promise<void> {
@@ -72,17 +100,34 @@ async function main(): Promise<void> {
   const [app, bare] = [await serveStatic(`${OUT}app`), await serveStatic(`${OUT}bare`)];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const login = await measure(browser, `${app.origin}/`, 'Favor Digitar a URL de acesso!');
-    const returning = await measure(browser, `${app.origin}/`, 'Salvar Senha', 'http://127.0.0.1:9');
-    const base = await measure(browser, `${bare.origin}/`, 'ENTRAR');
-    console.log(`Login screen vs bare React page, Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
-    const ms = (figures: PageFigures) => `${figures.medianMs.toFixed(0)} ms`.padEnd(15);
-    const ratio = (figures: PageFigures) => (figures.medianMs / base.medianMs).toFixed(2).padEnd(15);
-    console.log(`                 first start    address stored bare React`);
-    console.log(`gzip JS          ${kb(login.gzipJs).padEnd(15)}${kb(returning.gzipJs).padEnd(15)}${kb(base.gzipJs)}   (goal: <= 200 KB)`);
-    console.log(`gzip CSS         ${kb(login.gzipCss).padEnd(15)}${kb(returning.gzipCss).padEnd(15)}${kb(base.gzipCss)}`);
-    console.log(`interactive      ${ms(login)}${ms(returning)}${ms(base)}`);
-    console.log(`ratio to bare    ${ratio(login)}${ratio(returning)}1.00   (goal: <= 2)`);
+    const targets = [
+      { url: `${app.origin}/`, ready: 'Favor Digitar a URL de acesso!', field: '[role="dialog"] input' },
+      { url: `${app.origin}/`, ready: 'Salvar Senha', field: 'input', storedBase: 'http://127.0.0.1:9' },
+      { url: `${bare.origin}/`, ready: 'ENTRAR', field: 'input' },
+    ];
+    // the pages take turns, so a busy moment of the machine weighs on all three alike
+    const runs: Run[][] = targets.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      for (const [index, target] of targets.entries()) runs[index].push(await measure(browser, target));
+    }
+    const bareRuns = runs[2];
+    const cell = (text: string) => text.padEnd(15);
+    const row = (label: string, value: (page: Run[]) => string, goal = '') =>
+      console.log(`${label.padEnd(22)}${runs.map((page) => cell(value(page))).join('')}${goal}`);
+    const ms = (figure: Figure) => (page: Run[]) => `${median(page.map((r) => r[figure])).toFixed(0)} ms`;
+    // each load against the bare page's load of the same turn
+    const ratio = (figure: Figure) => (page: Run[]) =>
+      median(page.map((r, i) => r[figure] / bareRuns[i][figure])).toFixed(2);
+    console.log(`Login screen vs bare React page (one field, one button), Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
+    console.log(`${''.padEnd(22)}${cell('first start')}${cell('returning')}${cell('bare React')}`);
+    row('gzip JS', (page) => kb(page[0].gzipJs), '   (goal: <= 200 KB)');
+    row('gzip CSS', (page) => kb(page[0].gzipCss));
+    row('first paint', ms('firstPaint'));
+    row('  ratio to bare', ratio('firstPaint'));
+    row('"ENTRAR" shown', ms('ready'));
+    row('  ratio to bare', ratio('ready'), '   (goal: <= 2)');
+    row('keystroke in field', ms('keystroke'));
+    row('  ratio to bare', ratio('keystroke'), '   (goal: <= 2)');
   } finally {
     await browser.close();
     await app.close();

@@ -77,7 +77,7 @@ async function _pickAte(screen: CaixaScreen): Promise<void> {
 }
 
 /** Searches the range; a failure clears the days and totals together, so no old day stands under new dates. */
-export async function _getCaixa(screen: CaixaScreen): Promise<void> {
+async function _getCaixa(screen: CaixaScreen): Promise<void> {
   const { route, state, deField, ateField } = screen;
   const searched = { de: deField.text, ate: ateField.text };
   state.update({ totals: ZERO });
@@ -135,7 +135,7 @@ function _Summary({ totals }: { totals: CaixaTotals }) {
                 <TableCell component="th" scope="row" sx={{ ...cell, borderBottomLeftRadius: liquido ? 4 : 0, borderRight: 1, borderRightColor: 'grey.300' }}>
                   {label}
                 </TableCell>
-                <TableCell align="right" sx={{ ...cell, borderBottomRightRadius: liquido ? 4 : 0 }}>
+                <TableCell align="right" sx={{ ...cell, whiteSpace: 'nowrap', borderBottomRightRadius: liquido ? 4 : 0 }}>
                   {FormatUtils.numToCurrency(value)}
                 </TableCell>
               </TableRow>
@@ -175,7 +175,7 @@ function _Days({ caixas }: { caixas: readonly CaixaModel[] }) {
               <TableCell sx={twoLines}>{day.formattedDate}</TableCell>
               <TableCell sx={twoLines}>{`${day.entradas ?? ''}\n${rateText(day)}`}</TableCell>
               <TableCell sx={twoLines}>{`${day.saidas ?? ''}\n${rateText(day)}`}</TableCell>
-              <TableCell align="right" sx={twoLines}>
+              <TableCell align="right" sx={{ ...twoLines, whiteSpace: 'nowrap' }}>
                 {netText(day)}
               </TableCell>
             </TableRow>
@@ -208,14 +208,11 @@ export function CaixaPage() {
       bottom={UiUtils.actionButton('PESQUISAR', () => void _getCaixa(screen), tema)}
     >
       <Stack spacing={2}>
-        <Stack direction="row" spacing={1.5}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}
-          </Box>
-        </Stack>
+        {/* side by side, each as wide as the other; one under the other when large text needs the width */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          <Box sx={{ flex: '1 1 10em' }}>{UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}</Box>
+          <Box sx={{ flex: '1 1 10em' }}>{UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}</Box>
+        </Box>
         <_Summary totals={totals} />
         {UiUtils.actionButton('IMPRIMIR', () => _imprimir(screen), tema)}
         <_Days caixas={caixas} />

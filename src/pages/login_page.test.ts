@@ -4,7 +4,7 @@ import { memoryFiles, setFiles, webFiles } from '../platform/files';
 import { contractServer } from '../testing/repo_contract';
 import { ScreenState } from '../utils/screen_state';
 import { TextController } from '../utils/text_controller';
-import { _salvarUrl, _start, baseAddressProblem, canResume, normalizeBaseAddress, type LoginScreen } from './login_page';
+import { _salvarUrl, baseAddressProblem, canResume, normalizeBaseAddress, openLoginPage, type LoginScreen } from './login_page';
 
 describe('login screen rules', () => {
   it.each([
@@ -88,12 +88,10 @@ describe('the logo file', () => {
   it('shows the stored file when the screen opens on a device, the network address without one', async () => {
     const store = memoryFiles();
     setFiles(store);
-    const bare = loginScreen();
-    await _start(bare);
+    const bare = await openLoginPage((route) => navigator.replaceAll(route));
     expect(bare.state.value.logoAddress).toBe(`${server.origin}/img/logo1.png`);
     await store.write('logo.png', new Uint8Array([1]));
-    const stored = loginScreen();
-    await _start(stored);
+    const stored = await openLoginPage((route) => navigator.replaceAll(route));
     expect(stored.state.value.logoAddress).toBe('memory:logo.png');
   });
 });

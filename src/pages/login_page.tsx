@@ -12,10 +12,10 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { loginFailureText } from '../exceptions/failure_text';
 import { navigator, Route } from '../navigation/navigator';
-import { useRoute } from '../navigation/route_context';
+import { pageRoute } from '../navigation/page_route';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
 import { AuthenticateRepo } from '../repository/authenticate_repo';
@@ -119,8 +119,22 @@ function _openUrlDialog(screen: LoginScreen): void {
   void navigator.push(dialog);
 }
 
-export async function _start(screen: LoginScreen): Promise<void> {
-  const { route, state, urlField, userField, passwordField } = screen;
+/** The preferences the screen starts from. */
+export interface LoginStart {
+  baseUrl: string;
+  svSenha: boolean;
+  svUsuario: string;
+  svSenhaSenha: string;
+  tema: string;
+  loginAt: string;
+  proxyEntrar: boolean;
+  token: string;
+  /** The stored logo's address, where files have one. */
+  storedLogo: string | null;
+}
+
+/** Reads the screen's preferences one after another. */
+export async function readLoginStart(): Promise<LoginStart> {
   if ((await SpUtils.getString('TEMA')) === 'null') void SpUtils.setString('TEMA', DEFAULT_TEMA);
   const baseUrl = await SpUtils.getString('BASEURL');
   const svSenha = await SpUtils.getBool('SVSENHA');
@@ -132,32 +146,46 @@ export async function _start(screen: LoginScreen): Promise<void> {
   // a browser keeps the credentials per tab and the rest for good: a new tab has the time, no token
   const token = await SpUtils.getString('TOKEN');
   const storedLogo = isSet(baseUrl) ? await files().url(LOGO_FILE) : null;
-  if (!route.isActive) return;
+  return { baseUrl, svSenha, svUsuario, svSenhaSenha, tema, loginAt, proxyEntrar, token, storedLogo };
+}
 
-  if (proxyEntrar) void _refreshRoutes();
+/**
+ * Places a login screen already filled from `start` (with the URL dialog above it on a first start),
+ * so it renders once with its values, then starts the route list refresh and the session resume.
+ */
+export function showLoginPage(start: LoginStart, place: (route: Route) => void): LoginScreen {
+  const { baseUrl, svSenha, svUsuario, svSenhaSenha, tema } = start;
+  const hasBase = isSet(baseUrl);
+  const screen: LoginScreen = {
+    route: pageRoute('LoginPage', () => <LoginPage screen={screen} />),
+    state: new ScreenState<LoginState>({
+      baseAddress: hasBase ? baseUrl : '',
+      logoAddress: hasBase ? (start.storedLogo ?? logoOf(baseUrl)) : '',
+      salvarSenha: svSenha,
+      tema: tema !== 'null' ? tema : DEFAULT_TEMA,
+    }),
+    urlField: new TextController(hasBase ? baseUrl : 'https://'),
+    userField: new TextController(svSenha ? svUsuario : ''),
+    passwordField: new TextController(svSenha && svSenhaSenha !== ABSENT_TEXT ? svSenhaSenha : ''),
+    passwordInput: { current: null },
+  };
+  place(screen.route);
+  if (start.proxyEntrar) void _refreshRoutes();
+  if (!hasBase) _openUrlDialog(screen);
+  if (isSet(start.token) && start.loginAt !== 'null' && canResume(start.loginAt, new Date())) void _resume(screen);
+  return screen;
+}
 
-  const patch: Partial<LoginState> = { salvarSenha: svSenha };
-  if (isSet(baseUrl)) {
-    urlField.setText(baseUrl);
-    patch.baseAddress = baseUrl;
-    patch.logoAddress = storedLogo ?? logoOf(baseUrl);
-  } else {
-    urlField.setText('https://');
-  }
-  if (tema !== 'null') patch.tema = tema;
-  if (svSenha) {
-    userField.setText(svUsuario);
-    if (svSenhaSenha !== ABSENT_TEXT) passwordField.setText(svSenhaSenha);
-  }
-  state.update(patch);
-  if (!isSet(baseUrl)) _openUrlDialog(screen);
+/** Reads the screen's preferences, then places it (at the app's start, before anything renders). */
+export async function openLoginPage(place: (route: Route) => void): Promise<LoginScreen> {
+  return showLoginPage(await readLoginStart(), place);
+}
 
-  if (isSet(token) && loginAt !== 'null' && canResume(loginAt, new Date())) {
-    const loading = UiUtils.loading('Verificando login...');
-    await delay(500);
-    loading.close();
-    if (route.isActive) navigator.replace(homePageRoute(), route);
-  }
+async function _resume({ route }: LoginScreen): Promise<void> {
+  const loading = UiUtils.loading('Verificando login...');
+  await delay(500);
+  loading.close();
+  if (route.isActive) navigator.replace(homePageRoute(), route);
 }
 
 export function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
@@ -290,23 +318,10 @@ const _Logo = function Logo({ address }: { address: string }) {
 };
 
 /** The first screen: server address, login, saved credentials and session resume. */
-export function LoginPage() {
-  const route = useRoute();
-  const [screen] = useState<LoginScreen>(() => ({
-    route,
-    state: new ScreenState<LoginState>({ baseAddress: '', logoAddress: '', salvarSenha: true, tema: DEFAULT_TEMA }),
-    urlField: new TextController(),
-    userField: new TextController(),
-    passwordField: new TextController(),
-    passwordInput: { current: null },
-  }));
+function LoginPage({ screen }: { screen: LoginScreen }) {
   const { baseAddress, logoAddress, salvarSenha, tema } = useScreenState(screen.state);
   const usuario = useText(screen.userField);
   const senha = useText(screen.passwordField);
-
-  useEffect(() => {
-    void _start(screen);
-  }, [screen]);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>

@@ -145,13 +145,13 @@ async function _recolhe(screen: RecolheScreen): Promise<void> {
 }
 
 const headerCell = { fontWeight: 600, px: 0.5, whiteSpace: 'pre-line' } as const;
-const cell = { px: 0.5, overflowWrap: 'anywhere' } as const;
+const cell = { px: 0.5, whiteSpace: 'nowrap' } as const;
 
 function _Historico({ historico }: { historico: readonly RecolheCaixaModel[] }) {
   return (
     // focusable, so a keyboard can scroll it when large text makes it wider than the screen
     <Box tabIndex={0} sx={{ overflowX: 'auto' }}>
-      <Table size="small" aria-label="Histórico" sx={{ tableLayout: 'fixed', minWidth: 300 }}>
+      <Table size="small" aria-label="Histórico">
         <colgroup>
           <col style={{ width: '33.33%' }} />
           <col style={{ width: '16.67%' }} />
@@ -179,7 +179,9 @@ function _Historico({ historico }: { historico: readonly RecolheCaixaModel[] }) 
                   <TableCell align="center" sx={cell}>{entry.comissao}</TableCell>
                 </>
               ) : entry.tipo_recolhe === 2 ? (
-                <TableCell align="center" colSpan={3} sx={cell}>{entry.descricao}</TableCell>
+                <TableCell align="center" colSpan={3} sx={{ ...cell, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
+                  {entry.descricao}
+                </TableCell>
               ) : (
                 <TableCell colSpan={3} sx={cell} />
               )}

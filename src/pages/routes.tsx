@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
-import { LoginPage } from './login_page';
 
 // Screens after the first load on demand, so the login screen starts with only what it needs.
 const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.HomePage })));
@@ -23,7 +22,6 @@ const ConfigurationsPage = lazy(() =>
   import('./configurations_page').then((m) => ({ default: m.ConfigurationsPage })),
 );
 
-export const loginPageRoute = () => pageRoute('LoginPage', () => <LoginPage />);
 export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);
 export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
 export const caixaPageRoute = () => pageRoute('CaixaPage', () => <CaixaPage />);

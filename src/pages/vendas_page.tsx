@@ -87,6 +87,8 @@ async function _getCaixa(screen: VendasScreen): Promise<void> {
 
 const semiBold = { fontWeight: 600 };
 const cell = { px: 0.5 } as const;
+// a minus sign never stands on a line of its own; a wide table scrolls in its box instead
+const amount = { ...cell, whiteSpace: 'nowrap' } as const;
 
 function _SaleLink({ venda }: { venda: Venda }) {
   const { sorteio, cupom } = venda;
@@ -98,7 +100,7 @@ function _SaleLink({ venda }: { venda: Venda }) {
     <Link
       component="button"
       underline="always"
-      sx={{ color: '#1565c0', ...semiBold, textAlign: 'left', verticalAlign: 'baseline' }}
+      sx={{ color: '#1565c0', textDecorationColor: 'inherit', ...semiBold, textAlign: 'left', verticalAlign: 'baseline' }}
       onClick={() => void navigator.push(consultaSorteioPageRoute(String(sorteio), String(cupom)))}
     >
       {`${cupom}/${sorteio}`}
@@ -111,7 +113,7 @@ function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
   return (
     // focusable, so a keyboard can scroll it when large text makes it wider than the screen
     <Box tabIndex={0} sx={{ bgcolor: 'grey.100', border: 1, borderColor: 'grey.300', borderRadius: 2, overflowX: 'auto' }}>
-      <Table size="small" aria-label="Vendas" sx={{ tableLayout: 'fixed', minWidth: 300 }}>
+      <Table size="small" aria-label="Vendas">
         <TableHead>
           <TableRow>
             <TableCell sx={{ ...cell, ...semiBold }}>Sorteio</TableCell>
@@ -127,10 +129,10 @@ function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
               <TableCell sx={{ ...cell, overflowWrap: 'anywhere' }}>
                 <_SaleLink venda={venda} />
               </TableCell>
-              <TableCell align="center" sx={cell}>{money(venda.valor)}</TableCell>
-              <TableCell align="center" sx={cell}>{money(venda.premio)}</TableCell>
-              <TableCell align="center" sx={cell}>{money(venda.comissao)}</TableCell>
-              <TableCell align="right" sx={{ ...cell, ...semiBold }}>{money(liquido(venda))}</TableCell>
+              <TableCell align="center" sx={amount}>{money(venda.valor)}</TableCell>
+              <TableCell align="center" sx={amount}>{money(venda.premio)}</TableCell>
+              <TableCell align="center" sx={amount}>{money(venda.comissao)}</TableCell>
+              <TableCell align="right" sx={{ ...amount, ...semiBold }}>{money(liquido(venda))}</TableCell>
             </TableRow>
           ))}
         </TableBody>

@@ -24,6 +24,6 @@ export const OddStoreContext = createContext<OddStore | null>(null);
 export function useOddStore(): OddStore {
   const store = useContext(OddStoreContext);
   if (!store) throw new Error('OddStore is missing from the tree');
-  useSyncExternalStore(store.subscribe, store.getVersion);
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   return store;
 }

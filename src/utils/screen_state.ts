@@ -26,5 +26,6 @@ export class ScreenState<T extends object> {
 }
 
 export function useScreenState<T extends object>(state: ScreenState<T>): T {
-  return useSyncExternalStore(state.subscribe, () => state.value);
+  const value = () => state.value;
+  return useSyncExternalStore(state.subscribe, value, value);
 }

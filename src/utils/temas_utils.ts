@@ -37,6 +37,9 @@ const colorMap: ReadonlyMap<string, Readonly<Record<ColorRole, number>>> = new M
   ['Preto', theme(BLACK, WHITE)],
 ]);
 
+/** Every theme name, in the map's order. */
+export const TEMAS: readonly string[] = [...colorMap.keys()];
+
 /** A 32-bit ARGB colour as CSS. */
 export function toCss(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;

@@ -24,5 +24,6 @@ export class TextController {
 
 /** Re-renders the caller whenever the controller's text changes. */
 export function useText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = () => controller.text;
+  return useSyncExternalStore(controller.subscribe, text, text);
 }

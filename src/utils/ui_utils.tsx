@@ -100,7 +100,8 @@ function Input({
 function DateField({ controller, caption, onTap }: { controller: TextController; caption: string; onTap: () => void }) {
   const text = useText(controller);
   return (
-    <Box>
+    // tight padding: two of these share a handset's width, and a whole date must show at large text sizes
+    <Box sx={{ '& .MuiOutlinedInput-root': { pr: 0.5 }, '& .MuiOutlinedInput-input': { pl: 1.25 } }}>
       <Typography variant="caption" sx={{ color: 'grey.600' }}>
         {caption}
       </Typography>
@@ -114,7 +115,7 @@ function DateField({ controller, caption, onTap }: { controller: TextController;
         endAdornment={
           <InputAdornment position="end">
             {/* its click reaches the field's own handler, which runs the action once */}
-            <IconButton aria-label={`${caption}: calendário`} edge="end">
+            <IconButton aria-label={`${caption}: calendário`} edge="end" size="small">
               <CalendarMonth />
             </IconButton>
           </InputAdornment>

@@ -18,7 +18,8 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { navigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
-import { loginPageRoute, menuRoutes } from '../pages/routes';
+import { openLoginPage } from '../pages/login_page';
+import { menuRoutes } from '../pages/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../utils/sp_utils';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
@@ -70,7 +71,7 @@ function _sair(route: Route): void {
   setTimeout(() => {
     loading.close();
     // nothing of the last seller stays below the login screen, so back cannot reach it
-    if (route.isActive) navigator.replaceAll(loginPageRoute());
+    if (route.isActive) void openLoginPage((login) => navigator.replaceAll(login));
   }, LOGOUT_DELAY_MS);
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, setTextSize } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
-import { loggedRequests, logInFresh, resetDemo } from './demo';
+import { injectFault, loggedRequests, logInFresh, resetDemo } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -99,13 +99,21 @@ test('cash summary: today at first, a range searched and printed with the dates 
   }
 });
 
-test('sales of a day: a sale just made is listed in currency form and opens its draw and coupon in the lookup', async ({ page }) => {
+test('sales of a day: a sale just made is listed in currency form and opens its draw and coupon in the lookup', async ({ page, request }) => {
   await logInFresh(page);
   const sale = await sell(page, 2);
   await openScreen(page, 'Vendas');
   await expect(page.getByLabel('Data', { exact: true })).toHaveValue(today());
   const table = page.getByRole('table', { name: 'Vendas' });
   await expect(table.getByRole('row')).toHaveCount(1);
+
+  // a sale without its coupon number has nothing to look up: plain text, no link
+  await injectFault(request, { path: '/api/cashiers/day', status: 200, body: '[{"sorteio": 12, "valor": 1, "premio": 0, "comissao": 0.1}]' });
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(table.getByRole('row')).toHaveCount(2);
+  await expect(table.getByRole('row').nth(1)).toContainText(`-/12R$${NBSP}1,00`);
+  await expect(table.getByRole('button')).toHaveCount(0);
+
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
   const [cupom, sorteio] = [String(sale.cupons[1]), String(sale.sorteio)];
   const row = table.getByRole('row').filter({ has: page.getByRole('button', { name: `${cupom}/${sorteio}`, exact: true }) });
