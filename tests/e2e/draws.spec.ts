@@ -369,3 +369,24 @@ test('the screens fit a 360×640 handset at 130 % text and an 800×1280 terminal
   await expect.poll(rows).toBe(2);
   await check();
 });
+
+test('a card wider than the handset scrolls inside its own box and keeps 36-pixel cells', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  await openFromMenu(page, 'Consultar sorteio');
+  const numeros = Array.from({ length: 8 }, (_, i) => ({ linha: 1, posicao: i + 1, numero: 10 + i, verificado: i % 2 ? '0' : '1' }));
+  await injectFault(page.request, { path: '/api/consult', status: 200, body: JSON.stringify({ cartela: { cupom: 77, numeros } }) });
+  await page.getByRole('textbox', { name: 'Número do sorteio' }).fill('1');
+  await page.getByRole('button', { name: 'PROCURAR' }).click();
+  const grid = page.getByRole('region', { name: 'Cartela 77' }).getByTestId('cartela-grid');
+  await expect(grid.getByRole('img')).toHaveCount(8);
+  const seen = await grid.evaluate((box) => {
+    const cells = Array.from(box.querySelectorAll('[role="img"]'));
+    const wider = box.scrollWidth > box.clientWidth;
+    box.scrollLeft = box.scrollWidth; // the last number comes into view once scrolled
+    const last = cells[cells.length - 1].getBoundingClientRect();
+    return { cell: cells[0].getBoundingClientRect().width, wider, lastInView: last.right <= box.getBoundingClientRect().right };
+  });
+  expect(seen).toEqual({ cell: 36, wider: true, lastInView: true });
+  await expectFits(page);
+});
