@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
 import { CaixaModel, caixaTotals } from './caixa_model';
+import { inTimeZone } from '../testing/time_zone';
 import { parseJson } from './json_readers';
 
 const read = (text: string) => CaixaModel.fromJson(parseJson(text));
@@ -36,10 +37,7 @@ describe('CaixaModel', () => {
   });
 
   describe('formattedDate', () => {
-    const zone = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = zone;
-    });
+    inTimeZone('America/Sao_Paulo');
 
     it.each([
       ['2024-03-05', '05/03'],
@@ -51,7 +49,6 @@ describe('CaixaModel', () => {
       ['ontem', 'ontem'],
       ['', ''],
     ])('shows %s as "%s" at UTC-3', (data, shown) => {
-      process.env.TZ = 'America/Sao_Paulo';
       expect(read(JSON.stringify({ data })).formattedDate).toBe(shown);
     });
 

@@ -49,7 +49,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-describe('ConfigurationsPage', { timeout: 20_000 }, () => {
+describe('ConfigurationsPage', () => {
   it('shows the stored values before the permission check answers, so an early change keeps them', async () => {
     let answer: (granted: boolean) => void = () => undefined;
     const waiting = recordingPermissions();

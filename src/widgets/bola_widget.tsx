@@ -61,8 +61,12 @@ export function BolaWidget({ numero, size = 36, innerRatio = 0.62 }: { numero: n
       <canvas ref={canvas} style={{ width: size, height: size, display: 'block' }} aria-hidden />
       <Box
         sx={{
+          // four offsets rather than "inset", which WebViews before Chrome 87 do not know
           position: 'absolute',
-          inset: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

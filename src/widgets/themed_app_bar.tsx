@@ -3,10 +3,16 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { TemasUtils } from '../utils/temas_utils';
 
-/** A top bar on the theme's "appBar" colour, laid out from the very top of the display. */
+/**
+ * A top bar on the theme's "appBar" colour, laid out from the very top of the display. It lies above
+ * the side panel's swipe strip at the left edge, so a tap on the menu button's outer part reaches it.
+ */
 export function ThemedAppBar({ tema, children }: { tema: string; children: ReactNode }) {
   return (
-    <AppBar position="static" sx={{ bgcolor: TemasUtils.color(tema, 'appBar'), pt: 'env(safe-area-inset-top)' }}>
+    <AppBar
+      position="relative"
+      sx={{ bgcolor: TemasUtils.color(tema, 'appBar'), pt: 'env(safe-area-inset-top)', zIndex: (theme) => theme.zIndex.drawer }}
+    >
       <Toolbar>{children}</Toolbar>
     </AppBar>
   );

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectFits, setTextSize } from './checks';
+import { expectAccessible, expectFits, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
 import { injectFault, loggedRequests, logInFresh, resetDemo } from './demo';
 
@@ -130,6 +130,7 @@ test('sales of a day: a sale just made is listed in currency form and opens its 
 });
 
 test('collection: a refused code keeps what was typed; the right one records, prints and adds to the history', async ({ page, request }) => {
+  const watch = watchPage(page);
   await logInFresh(page);
   await openScreen(page, 'Recolhe');
   const history = page.getByRole('table', { name: 'Histórico' }).getByRole('row');
@@ -159,10 +160,12 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await expect(page.getByLabel('Despesa')).toBeChecked();
 
   await page.getByLabel('Código de coleta').fill('1234');
-  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  // a double tap records one collection
+  await page.getByRole('button', { name: 'RECOLHER' }).dblclick();
   const actions = alert(page, 'O que deseja fazer?');
   await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
   const sent = (await loggedRequests(request, '/api/collection')).at(-1);
+  expect(await loggedRequests(request, '/api/collection')).toHaveLength(2);
   expect(sent?.body).toMatch(/^user_id=[^&]+&valor=-12.5&descricao=Lanche&codigo=1234&tipo=3$/);
 
   await actions.getByRole('button', { name: 'Imprimir' }).click();
@@ -178,6 +181,8 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await expect(saldo).toHaveText(`Saldo Atual: ${(saldoBefore - 12.5).toFixed(2)}`);
   for (const field of ['Descrição', 'Cambista recebeu', 'Código de coleta']) await expect(page.getByLabel(field)).toHaveValue('');
   await expect(page.getByLabel('Despesa')).not.toBeChecked();
+  // neither code reaches the console
+  watch.expectClean(['9999', '1234']);
 });
 
 test('configurations: a new theme recolours the next screens; the virtual printer prints the test receipt and a cash summary', async ({ page }) => {

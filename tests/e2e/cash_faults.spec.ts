@@ -1,45 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { VirtualPrinterHandle } from '../../src/platform/virtual_printers';
-import { injectFault, logInFresh, resetDemo, type FaultSpec } from './demo';
+import { FAULTS, injectFault, logInFresh, resetDemo, withFault, type FaultCase } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const CONNECTION = 'Falha na conexão com o servidor.';
 const GENERIC = 'Exception: Erro 2';
 const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
-
-interface Fault {
-  name: string;
-  /** What the demo server answers instead. */
-  server?: Omit<FaultSpec, 'path'>;
-  /** What the browser does with the request instead: no answer at all, or a refused connection. */
-  browser?: 'hang' | 'refuse';
-}
-
-const FAULTS: Fault[] = [
-  { name: '401', server: { status: 401 } },
-  { name: '404', server: { status: 404 } },
-  { name: '422', server: { status: 422 } },
-  { name: '500', server: { status: 500 } },
-  { name: '503', server: { status: 503 } },
-  { name: 'malformed 200', server: { status: 200, body: '[{"entradas": ' } },
-  { name: 'empty array', server: { status: 200, body: '[]' } },
-  { name: 'time-out', browser: 'hang' },
-  { name: 'refused connection', browser: 'refuse' },
-];
-
-/** Arms one fault for the next call whose address matches `url` (and the server `path`). */
-async function arm(page: Page, request: Parameters<typeof injectFault>[0], fault: Fault, path: string, url: RegExp): Promise<void> {
-  if (fault.server) await injectFault(request, { path, ...fault.server });
-  if (fault.browser) {
-    await page.route(url, (route) => (fault.browser === 'refuse' ? route.abort('connectionrefused') : undefined), { times: 1 });
-  }
-}
-
-/** Lets a hanging call run into the app's time limit. */
-async function passTimeLimit(page: Page, fault: Fault): Promise<void> {
-  if (fault.browser === 'hang') await page.clock.runFor(31_000);
-}
 
 async function openScreen(page: Page, entry: string): Promise<void> {
   await page.clock.install();
@@ -61,12 +28,12 @@ async function expectOutcome(page: Page, message: string | undefined): Promise<v
 }
 
 /** A day without records is no failure: an empty table and no message. */
-const searchMessage = (fault: Fault): string | undefined =>
+const searchMessage = (fault: FaultCase): string | undefined =>
   fault.name === 'empty array'
     ? undefined
     : ({ '401': GENERIC, '404': GENERIC, '422': GENERIC, 'malformed 200': NOT_JSON } as Record<string, string>)[fault.name] ?? CONNECTION;
 
-test('cash summary search: every fault ends in its message, rows and totals cleared, the screen still searching', async ({ page, request }) => {
+test('cash summary search: every fault ends in its message, rows and totals cleared, the screen still searching', async ({ page }) => {
   await openScreen(page, 'Caixa');
   const days = page.getByRole('table', { name: 'Dias' }).getByRole('row');
   const liquido = page.getByRole('table', { name: 'Resumo do caixa' }).getByRole('row', { name: 'Líquido' });
@@ -74,9 +41,7 @@ test('cash summary search: every fault ends in its message, rows and totals clea
     await test.step(fault.name, async () => {
       await page.getByRole('button', { name: 'PESQUISAR' }).click();
       await expect(days).toHaveCount(2);
-      await arm(page, request, fault, '/api/cashiers', /\/api\/cashiers&/);
-      await page.getByRole('button', { name: 'PESQUISAR' }).click();
-      await passTimeLimit(page, fault);
+      await withFault(page, '/api/cashiers', fault, () => page.getByRole('button', { name: 'PESQUISAR' }).click());
       const message = searchMessage(fault);
       await expectOutcome(page, message);
       await expect(days).toHaveCount(1);
@@ -90,23 +55,21 @@ test('cash summary search: every fault ends in its message, rows and totals clea
   }
 });
 
-test('sales search: every fault ends in its message with the table emptied, the screen still searching', async ({ page, request }) => {
+test('sales search: every fault ends in its message with the table emptied, the screen still searching', async ({ page }) => {
   await openScreen(page, 'Vendas');
   const rows = page.getByRole('table', { name: 'Vendas' }).getByRole('row');
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
       await page.getByRole('button', { name: 'PESQUISAR' }).click();
       await expect(rows).not.toHaveCount(1);
-      await arm(page, request, fault, '/api/cashiers/day', /\/api\/cashiers\/day&/);
-      await page.getByRole('button', { name: 'PESQUISAR' }).click();
-      await passTimeLimit(page, fault);
+      await withFault(page, '/api/cashiers/day', fault, () => page.getByRole('button', { name: 'PESQUISAR' }).click());
       await expectOutcome(page, searchMessage(fault));
       await expect(rows).toHaveCount(1);
     });
   }
 });
 
-const collectionMessage = (fault: Fault): string =>
+const collectionMessage = (fault: FaultCase): string =>
   ({
     '401': GENERIC,
     '404': GENERIC,
@@ -116,7 +79,7 @@ const collectionMessage = (fault: Fault): string =>
     'time-out': 'Tempo de conexão esgotado. O recolhe pode ter sido registrado: confira o histórico antes de repetir.',
   })[fault.name] ?? CONNECTION;
 
-test('collection: every fault ends in its message with every field kept; then it records', async ({ page, request }) => {
+test('collection: every fault ends in its message with every field kept; then it records', async ({ page }) => {
   await openScreen(page, 'Recolhe');
   const history = page.getByRole('table', { name: 'Histórico' }).getByRole('row');
   await expect(history).not.toHaveCount(1);
@@ -126,9 +89,7 @@ test('collection: every fault ends in its message with every field kept; then it
   await page.getByLabel('Código de coleta').fill('1234');
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
-      await arm(page, request, fault, '/api/collection', /\/api\/collection$/);
-      await page.getByRole('button', { name: 'RECOLHER' }).click();
-      await passTimeLimit(page, fault);
+      await withFault(page, '/api/collection', fault, () => page.getByRole('button', { name: 'RECOLHER' }).click());
       await expectOutcome(page, collectionMessage(fault));
       await expect(page.getByLabel('Descrição')).toHaveValue('Recolhe da tarde');
       await expect(page.getByLabel('Cambista pagou')).toHaveValue('5,50');
@@ -138,6 +99,22 @@ test('collection: every fault ends in its message with every field kept; then it
   }
   await page.getByRole('button', { name: 'RECOLHER' }).click();
   await expect(page.getByRole('dialog', { name: 'O que deseja fazer?' })).toBeVisible();
+});
+
+test('collection screen opening: an empty history is no failure; a failed balance says so and the history still loads', async ({ page, request }) => {
+  await logInFresh(page);
+  await injectFault(request, { path: '/api/caixa', status: 200, body: '[]' });
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
+  await expectOutcome(page, undefined);
+  await expect(page.getByRole('table', { name: 'Histórico' }).getByRole('row')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await injectFault(request, { path: '/api/user/saldoAtual', status: 500 });
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
+  await expectOutcome(page, CONNECTION);
+  await expect(page.getByText('Saldo Atual: ', { exact: true })).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Histórico' }).getByRole('row')).not.toHaveCount(1);
 });
 
 test('collection recorded, then its reload fails: the print is still offered and nothing more is said', async ({ page, request }) => {

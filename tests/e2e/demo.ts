@@ -59,3 +59,45 @@ export async function logInFresh(page: Page): Promise<void> {
   await logIn(page, 'demo', 'demo');
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
 }
+
+/** One fault a user-started call must survive. */
+export interface FaultCase {
+  name: string;
+  /** What the demo server answers instead. */
+  server?: Omit<FaultSpec, 'path'>;
+  /** No answer within the app's time limit. */
+  timeOut?: true;
+  /** The connection refused. */
+  refused?: true;
+}
+
+/** Every fault the demo server, or the browser, can give a call. */
+export const FAULTS: readonly FaultCase[] = [
+  { name: '401', server: { status: 401 } },
+  { name: '404', server: { status: 404 } },
+  { name: '422', server: { status: 422 } },
+  { name: '500', server: { status: 500 } },
+  { name: '503', server: { status: 503 } },
+  { name: 'malformed 200', server: { status: 200, body: '<html>', contentType: 'text/html' } },
+  { name: 'empty array', server: { status: 200, body: '[]' } },
+  { name: 'time-out', timeOut: true },
+  { name: 'refused connection', refused: true },
+];
+
+/**
+ * Arms `fault` for the next call of `path` (the path before its "&" values), runs `act`, which starts
+ * that call, and lets a time-out run out on the page's clock, which the caller has installed.
+ */
+export async function withFault(page: Page, path: string, fault: FaultCase, act: () => Promise<void>): Promise<void> {
+  const ofPath = (url: URL) => url.pathname === path || url.pathname.startsWith(`${path}&`);
+  if (fault.refused) await page.route(ofPath, (route) => route.abort('connectionrefused'), { times: 1 });
+  if (fault.server) await injectFault(page.request, { path, ...fault.server });
+  // the late answer is one of its own, so the abandoned call never reaches the server's state
+  if (fault.timeOut) await injectFault(page.request, { path, delayMs: 40_000, body: '{}' });
+  const calls = (await loggedRequests(page.request, path)).length;
+  await act();
+  if (fault.timeOut) {
+    await expect.poll(async () => (await loggedRequests(page.request, path)).length).toBe(calls + 1);
+    await page.clock.runFor(31_000);
+  }
+}

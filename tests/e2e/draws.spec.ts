@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, setTextSize } from './checks';
-import { injectFault, loggedRequests, logInFresh, resetDemo, type FaultSpec } from './demo';
+import { FAULTS, injectFault, loggedRequests, logInFresh, resetDemo, withFault } from './demo';
 
 interface OpenDraw {
   id: number;
@@ -218,25 +218,6 @@ test('a coupon just sold, looked up once its draw is played, shows its numbers m
   expect(marked.sort()).toEqual([...marked, ...open].filter((n) => balls.includes(n)).sort());
 });
 
-interface FaultCase {
-  name: string;
-  fault?: Omit<FaultSpec, 'path'>;
-  refused?: true;
-  timeOut?: true;
-}
-
-const FAULTS: FaultCase[] = [
-  { name: '401', fault: { status: 401 } },
-  { name: '404', fault: { status: 404 } },
-  { name: '422', fault: { status: 422 } },
-  { name: '500', fault: { status: 500 } },
-  { name: '503', fault: { status: 503 } },
-  { name: 'malformed 200', fault: { status: 200, body: '<html>' } },
-  { name: 'empty array', fault: { status: 200, body: '[]' } },
-  { name: 'time-out', timeOut: true },
-  { name: 'refused connection', refused: true },
-];
-
 const CONNECTION = 'Falha na conexão com o servidor.';
 const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
 
@@ -260,21 +241,6 @@ const SEEN_COMPRA: Record<string, string> = {
   'time-out':
     'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
 };
-
-/** Arms one fault for the next call of `path`, runs `act`, and lets a time-out run out on the page's clock. */
-async function withFault(page: Page, path: string, fault: FaultCase, act: () => Promise<void>): Promise<void> {
-  const calls = (await loggedRequests(page.request, path)).length;
-  if (fault.refused) {
-    await page.route((url) => url.pathname.startsWith(path), (route) => route.abort('connectionrefused'), { times: 1 });
-  } else {
-    await injectFault(page.request, { path, ...(fault.timeOut ? { delayMs: 40_000 } : fault.fault) });
-  }
-  await act();
-  if (fault.timeOut) {
-    await expect.poll(async () => (await loggedRequests(page.request, path)).length).toBe(calls + 1);
-    await page.clock.fastForward(31_000);
-  }
-}
 
 test('every fault of a lookup closes the progress, says what happened and leaves the screen usable', async ({ page }) => {
   await page.clock.install();
@@ -368,4 +334,25 @@ test('the screens fit a 360×640 handset at 130 % text and an 800×1280 terminal
   await setTextSize(page, 100);
   await expect.poll(rows).toBe(2);
   await check();
+});
+
+test('a card wider than the handset scrolls inside its own box and keeps 36-pixel cells', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  await openFromMenu(page, 'Consultar sorteio');
+  const numeros = Array.from({ length: 8 }, (_, i) => ({ linha: 1, posicao: i + 1, numero: 10 + i, verificado: i % 2 ? '0' : '1' }));
+  await injectFault(page.request, { path: '/api/consult', status: 200, body: JSON.stringify({ cartela: { cupom: 77, numeros } }) });
+  await page.getByRole('textbox', { name: 'Número do sorteio' }).fill('1');
+  await page.getByRole('button', { name: 'PROCURAR' }).click();
+  const grid = page.getByRole('region', { name: 'Cartela 77' }).getByTestId('cartela-grid');
+  await expect(grid.getByRole('img')).toHaveCount(8);
+  const seen = await grid.evaluate((box) => {
+    const cells = Array.from(box.querySelectorAll('[role="img"]'));
+    const wider = box.scrollWidth > box.clientWidth;
+    box.scrollLeft = box.scrollWidth; // the last number comes into view once scrolled
+    const last = cells[cells.length - 1].getBoundingClientRect();
+    return { cell: cells[0].getBoundingClientRect().width, wider, lastInView: last.right <= box.getBoundingClientRect().right };
+  });
+  expect(seen).toEqual({ cell: 36, wider: true, lastInView: true });
+  await expectFits(page);
 });

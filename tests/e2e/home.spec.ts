@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, setTextSize } from './checks';
 // declares the page's window.__virtualPrinter
 import type {} from '../../src/platform/virtual_printers';
-import { injectFault, loggedRequests, logInFresh, resetDemo, type FaultSpec } from './demo';
+import { FAULTS, loggedRequests, logInFresh, resetDemo, withFault, type FaultCase } from './demo';
 
 interface DemoDraw {
   id: number;
@@ -173,27 +173,17 @@ test('leaving the screen stops the refresh; coming back sends one request; the c
 const SERVER_DOWN = 'Falha na conexão com o servidor.';
 const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
 
-type Fault = { name: string; fault?: Omit<FaultSpec, 'path'>; refused?: true; timeout?: true };
-
-const FAULTS: Fault[] = [
-  { name: '401', fault: { status: 401 } },
-  { name: '404', fault: { status: 404 } },
-  { name: '422', fault: { status: 422 } },
-  { name: '500', fault: { status: 500 } },
-  { name: '503', fault: { status: 503 } },
-  { name: 'malformed 200', fault: { status: 200, body: '<html>oops</html>', contentType: 'text/html' } },
-  { name: 'empty array', fault: { status: 200, body: '[]' } },
-  { name: 'empty "items"', fault: { status: 200, body: '{"items":[]}' } },
-  { name: '"status" false', fault: { status: 200, body: '{"status":false,"message":"Operação recusada."}' } },
-  { name: 'time-out', timeout: true },
-  { name: 'refused connection', refused: true },
+/** The shared faults, and the two refusals a sale's reply can also carry. */
+const SALE_FAULTS: readonly FaultCase[] = [
+  ...FAULTS,
+  { name: 'empty "items"', server: { status: 200, body: '{"items":[]}' } },
+  { name: '"status" false', server: { status: 200, body: '{"status":false,"message":"Operação recusada."}' } },
 ];
 
 interface Call {
   name: string;
   path: string;
   start: (page: Page) => Promise<void>;
-  progress: string;
   expected: Record<string, string>;
 }
 
@@ -202,7 +192,6 @@ const CALLS: Call[] = [
     name: 'purchase',
     path: '/api/cards/create',
     start: (page) => buy(page, 2),
-    progress: 'Finalizando aposta...',
     expected: {
       'empty array': 'Resposta vazia',
       'empty "items"': 'Resposta vazia',
@@ -214,14 +203,12 @@ const CALLS: Call[] = [
     name: 'reprint',
     path: '/api/cards/printerLast',
     start: (page) => page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMA VENDA' }).click(),
-    progress: 'Consultando venda...',
     expected: { 'empty array': 'Resposta vazia', 'empty "items"': 'Resposta vazia' },
   },
   {
     name: 'cancel',
     path: '/api/cards/cancelNovo',
     start: (page) => page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }).click(),
-    progress: 'Consultando venda...',
     expected: { 'empty array': 'Erro desconhecido', 'empty "items"': 'Erro desconhecido' },
   },
 ];
@@ -240,24 +227,15 @@ const commonText = (fault: string): string =>
   })[fault] ?? '';
 
 for (const call of CALLS) {
-  test(`${call.name} under every fault closes its progress dialog, says why, and the screen still sells`, async ({ page, request }) => {
+  test(`${call.name} under every fault closes its progress dialog, says why, and the screen still sells`, async ({ page }) => {
     await page.clock.install();
     await logInFresh(page);
     await buy(page, 1); // a last sale to reprint or cancel
     await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Fechar' }).click();
-    for (const { name, fault, refused, timeout } of FAULTS) {
-      await test.step(name, async () => {
-        const pattern = `**${call.path}*`;
-        if (fault) await injectFault(request, { path: call.path, ...fault });
-        if (refused) await page.route(pattern, (route) => route.abort('connectionrefused'));
-        if (timeout) await injectFault(request, { path: call.path, status: 503, delayMs: 40_000 });
-        await call.start(page);
-        if (timeout) {
-          await expect(page.getByRole('progressbar', { name: call.progress })).toBeVisible();
-          await page.clock.runFor(30_000);
-        }
-        await closeAlert(page, call.expected[name] ?? commonText(name));
-        if (refused) await page.unroute(pattern);
+    for (const fault of SALE_FAULTS) {
+      await test.step(fault.name, async () => {
+        await withFault(page, call.path, fault, () => call.start(page));
+        await closeAlert(page, call.expected[fault.name] ?? commonText(fault.name));
       });
     }
     // still sells

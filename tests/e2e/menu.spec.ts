@@ -55,6 +55,17 @@ test('the panel shows the seller, moves between screens and logs out for good', 
   expect(session).toEqual({ token: null, password: null, user: null, loginAt: null });
 });
 
+test('a tap on the outer part of the menu button, over the swipe strip, opens the panel', async ({ page }) => {
+  await logInFresh(page);
+  const button = await page.getByRole('button', { name: 'Abrir menu' }).boundingBox();
+  expect(button?.x).toBeLessThan(10);
+  await page.touchscreen.tap(10, (button?.y ?? 0) + (button?.height ?? 0) / 2);
+  // wholly in, not just peeking out from the edge
+  await expect(menu(page).getByRole('button', { name: 'Sair' })).toBeInViewport({ ratio: 1 });
+  // and drawn over the bar
+  expect(await page.evaluate(() => document.elementFromPoint(100, 30)?.closest('nav')?.getAttribute('aria-label'))).toBe('Menu');
+});
+
 test('every entry opens its screen, whose panel highlights that entry', async ({ page }) => {
   await logInFresh(page);
   for (const [entry, title] of [

@@ -1,40 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { injectFault, logIn, logInFresh, openFreshApp, resetDemo } from './demo';
+import { FAULTS, logIn, logInFresh, openFreshApp, resetDemo, withFault } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-const message = (text: string) => JSON.stringify({ message: text });
-
-/** Each fault the demo server can give, with what the seller reads on each call. */
-const FAULTS: { name: string; arm: { status?: number; body?: string } | 'timeout' | 'refused'; login: string; senha: string }[] = [
-  { name: '401', arm: { status: 401, body: message('Sessão expirada.') }, login: 'Sessão expirada.', senha: 'Sessão expirada.' },
-  { name: '404', arm: { status: 404, body: message('Não encontrado.') }, login: 'Não encontrado.', senha: 'Não encontrado.' },
-  { name: '422', arm: { status: 422, body: message('Campo inválido.') }, login: 'Campo inválido.', senha: 'Campo inválido.' },
-  { name: '500', arm: { status: 500, body: 'erro' }, login: 'Exception: Ocorreu um erro, tente novamente.', senha: 'Exception: Ocorreu um erro, tente novamente.' },
-  { name: '503', arm: { status: 503 }, login: 'Exception: Ocorreu um erro, tente novamente.', senha: 'Exception: Ocorreu um erro, tente novamente.' },
-  { name: 'malformed 200', arm: { body: '<html>' }, login: 'Resposta inválida do servidor', senha: 'Resposta inválida do servidor' },
-  { name: 'empty array', arm: { body: '[]' }, login: 'Resposta inválida do servidor', senha: 'Erro desconhecido' },
-  { name: 'time-out', arm: 'timeout', login: 'Tempo de conexão esgotado.', senha: 'Falha na conexão com o servidor.' },
-  { name: 'refused connection', arm: 'refused', login: 'Não foi possível conectar ao servidor.', senha: 'Falha na conexão com o servidor.' },
-];
-
-/** Runs `act` with the next call of `path` failing as `fault` says. */
-async function withFault(page: Page, path: string, fault: (typeof FAULTS)[number], progress: string, act: () => Promise<void>) {
-  if (fault.arm === 'refused') {
-    await page.route(`**${path}`, (route) => route.abort('connectionrefused'));
-  } else if (fault.arm === 'timeout') {
-    // answered with a body of its own, so the late call never reaches the server's state
-    await injectFault(page.request, { path, delayMs: 40_000, body: '{}' });
-  } else {
-    await injectFault(page.request, { path, ...fault.arm });
-  }
-  await act();
-  if (fault.arm === 'timeout') {
-    await expect(page.getByText(progress)).toBeVisible();
-    await page.clock.fastForward('00:31');
-  }
-  if (fault.arm === 'refused') await page.unroute(`**${path}`);
-}
+/** What the seller reads after each fault, on the login and on the password change. */
+const SEEN: Record<string, { login: string; senha: string }> = {
+  '401': { login: 'Falha simulada.', senha: 'Falha simulada.' },
+  '404': { login: 'Falha simulada.', senha: 'Falha simulada.' },
+  '422': { login: 'Falha simulada.', senha: 'Falha simulada.' },
+  '500': { login: 'Exception: Ocorreu um erro, tente novamente.', senha: 'Exception: Ocorreu um erro, tente novamente.' },
+  '503': { login: 'Exception: Ocorreu um erro, tente novamente.', senha: 'Exception: Ocorreu um erro, tente novamente.' },
+  'malformed 200': { login: 'Resposta inválida do servidor', senha: 'Resposta inválida do servidor' },
+  'empty array': { login: 'Resposta inválida do servidor', senha: 'Erro desconhecido' },
+  'time-out': { login: 'Tempo de conexão esgotado.', senha: 'Falha na conexão com o servidor.' },
+  'refused connection': { login: 'Não foi possível conectar ao servidor.', senha: 'Falha na conexão com o servidor.' },
+};
 
 /** The "Falha" alert starts with `text`; after "OK" no dialog is left. */
 async function expectFailure(page: Page, text: string) {
@@ -50,8 +30,8 @@ test('"ENTRAR": every fault ends in its own message, on a screen that still logs
   await openFreshApp(page);
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
-      await withFault(page, '/api/login', fault, 'Entrando...', () => logIn(page, 'demo', 'demo'));
-      await expectFailure(page, fault.login);
+      await withFault(page, '/api/login', fault, () => logIn(page, 'demo', 'demo'));
+      await expectFailure(page, SEEN[fault.name].login);
       await expect(page.getByLabel('Usuário')).toHaveValue('demo');
       await expect(page.getByLabel('Senha', { exact: true })).toHaveValue('demo');
     });
@@ -71,8 +51,8 @@ test('"MUDAR SENHA": every fault ends in its own message, on a screen that still
   const mudar = page.getByRole('button', { name: 'MUDAR SENHA', exact: true });
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
-      await withFault(page, '/api/user/password', fault, 'Alterando senha...', () => mudar.click());
-      await expectFailure(page, fault.senha);
+      await withFault(page, '/api/user/password', fault, () => mudar.click());
+      await expectFailure(page, SEEN[fault.name].senha);
       await expect(page.getByLabel('Confirmar Nova Senha')).toHaveValue('nova1');
     });
   }
