@@ -226,7 +226,8 @@ export function RecolhePage() {
           control={<Switch checked={despesa} onChange={(_event, checked) => _setDespesa(screen, checked)} />}
           label="Despesa"
         />
-        <Stack direction="row" spacing={1.5}>
+        {/* half a handset's width holds "Cambista recebeu" only with a narrower inner margin */}
+        <Stack direction="row" spacing={1.5} sx={{ '& .MuiOutlinedInput-input': { px: 1.25 } }}>
           {!despesa && <Box sx={{ flex: 1, minWidth: 0 }}>{UiUtils.input(screen.pagou, 'Cambista pagou', 'decimal')}</Box>}
           <Box sx={{ flex: 1, minWidth: 0 }}>{UiUtils.input(screen.recebeu, 'Cambista recebeu', 'decimal')}</Box>
         </Stack>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectFits, setTextSize, watchPage } from './checks';
+import { expectAccessible, expectFits, expectHintsShown, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
 import { injectFault, loggedRequests, logInFresh, resetDemo } from './demo';
 
@@ -234,7 +234,7 @@ test('configurations: a new theme recolours the next screens; the virtual printe
   await expect(list('Tema do Aplicativo')).toHaveText('Azul');
 });
 
-test('each screen fits 360 × 640 at 130 % text and passes the accessibility checks', async ({ page }) => {
+test('each screen shows its hints whole at 360 × 640, fits it at 130 % text and passes the accessibility checks', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await logInFresh(page);
   for (const [entry, title] of [
@@ -244,6 +244,8 @@ test('each screen fits 360 × 640 at 130 % text and passes the accessibility che
     ['Configurações', 'Configurações'],
   ]) {
     await openScreen(page, entry, title);
+    await setTextSize(page, 100);
+    await expectHintsShown(page);
     await setTextSize(page, 130);
     const search = page.getByRole('button', { name: 'PESQUISAR' });
     if (await search.isVisible()) await search.click();

@@ -70,3 +70,21 @@ export function watchPage(page: Page): { lines: string[]; expectClean(typed: str
     },
   };
 }
+
+/** Every visible field's hint is shown whole, not cut at the field's edge. */
+export async function expectHintsShown(page: Page): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) return ['no 2D canvas'];
+    return Array.from(document.querySelectorAll<HTMLInputElement>('input[placeholder]'))
+      .filter((input) => input.placeholder !== '' && input.getClientRects().length > 0)
+      .filter((input) => {
+        const style = getComputedStyle(input);
+        context.font = `${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return context.measureText(input.placeholder).width > room + 0.5;
+      })
+      .map((input) => input.placeholder);
+  });
+  expect(cut).toEqual([]);
+}
