@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, expectHintsShown, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
-import { injectFault, loggedRequests, logInFresh, resetDemo } from './demo';
+import { injectFault, loggedRequests, logInFresh, resetDemo, sellOne } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -56,6 +56,8 @@ async function pickDay(page: Page, field: string, day: number): Promise<void> {
 
 test('cash summary: today at first, a range searched and printed with the dates it was searched for', async ({ page, request }) => {
   await logInFresh(page);
+  // the seed's sales of the last draws fall on yesterday shortly after midnight: today gets one of its own
+  await sellOne(page);
   await openScreen(page, 'Caixa');
   const summary = page.getByRole('table', { name: 'Resumo do caixa' });
   const days = page.getByRole('table', { name: 'Dias' });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { VirtualPrinterHandle } from '../../src/platform/virtual_printers';
-import { FAULTS, injectFault, logInFresh, resetDemo, withFault, type FaultCase } from './demo';
+import { FAULTS, injectFault, logInFresh, resetDemo, sellOne, withFault, type FaultCase } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -11,6 +11,8 @@ const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
 async function openScreen(page: Page, entry: string): Promise<void> {
   await page.clock.install();
   await logInFresh(page);
+  // the seed's sales of the last draws fall on yesterday shortly after midnight: today gets one of its own
+  await sellOne(page);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
   await expect(page.getByRole('heading', { name: entry, level: 1 })).toBeVisible();

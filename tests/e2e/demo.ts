@@ -101,3 +101,11 @@ export async function withFault(page: Page, path: string, fault: FaultCase, act:
     await page.clock.runFor(31_000);
   }
 }
+
+/** On the sales screen: one card for the next draw, its actions closed without printing. */
+export async function sellOne(page: Page): Promise<void> {
+  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Fechar' }).click();
+}
