@@ -48,6 +48,26 @@ function inlineStartStyles(mode: string): Plugin {
   };
 }
 
+/**
+ * An engine that has these has every built-in the polyfills bring that the app uses: it skips their
+ * evaluation. Only WebViews below it (the floor's old terminals) pay for them at every start.
+ */
+const MODERN_ENGINE =
+  "typeof Set.prototype.union=='function'&&typeof Iterator=='function'&&typeof Promise.withResolvers=='function'&&typeof structuredClone=='function'";
+
+const gatePolyfills: Plugin = {
+  name: 'gate-polyfills',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== 'chunk' || !chunk.name.startsWith('polyfills')) continue;
+      if (/^\s*(import|export)\b/m.test(chunk.code)) throw new Error(`${chunk.fileName} is not a plain script`);
+      chunk.code = `if(!(${MODERN_ENGINE})){${chunk.code}}`;
+    }
+  },
+};
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'serve' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY) {
     // `npm run dev` without settings of its own talks to the demo server
@@ -62,6 +82,7 @@ export default defineConfig(({ command, mode }) => {
       // The WebView floor: syntax is lowered to it (the plugin sets the build target), and built-ins newer
       // than it that the bundle uses, its dependencies' included, get core-js polyfills loaded first.
       legacy({ renderLegacyChunks: false, modernPolyfills: true, modernTargets: `chrome >= ${WEBVIEW_FLOOR}` }),
+      gatePolyfills,
       inlineStartStyles(mode),
     ],
     build: { chunkSizeWarningLimit: 800 },
