@@ -22,10 +22,9 @@ import {
   comprarQuantidade,
   nextFrame,
   OperationGuard,
-  somaSaldo,
   type CompraScreen,
 } from '../utils/compra_utils';
-import { FormatUtils } from '../utils/format_utils';
+import { FormatUtils, roundCents } from '../utils/format_utils';
 import { ensureBluetoothPermissions, showPrintActions } from '../utils/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../utils/sp_utils';
@@ -151,7 +150,7 @@ function cancelLast(screen: HomeScreen): void {
       const cancel = await new BilheteRepo().cancelLast();
       loading.close();
       if (cancel.total !== undefined) {
-        await SpUtils.setDouble('SALDOATUAL', somaSaldo(await SpUtils.getDouble('SALDOATUAL'), -cancel.total));
+        await SpUtils.setDouble('SALDOATUAL', roundCents((await SpUtils.getDouble('SALDOATUAL')) - cancel.total));
       }
       await nextFrame();
       if (screen.route.isActive) showPrintActions(screen.route, { kind: 'cancel', cancel });

@@ -15,7 +15,6 @@ import {
   compraFailureText,
   OperationGuard,
   parseQuantidade,
-  somaSaldo,
   VENDA_TALVEZ_REGISTRADA,
   type CompraScreen,
 } from './compra_utils';
@@ -177,10 +176,3 @@ it.each([
   expect(compraFailureText(error)).toBe(text);
 });
 
-it.each([
-  [10, 4 * 2.5, 20],
-  [0.1, 0.2, 0.3],
-  [0, 3 * 1.1, 3.3],
-])('balance %d plus a sale of %d is %d', (saldo, venda, expected) => {
-  expect(somaSaldo(saldo, venda)).toBe(expected);
-});

@@ -5,7 +5,7 @@ import type { FinishedModel } from '../models/finished_model';
 import type { Route } from '../navigation/navigator';
 import { share } from '../platform/share';
 import { BilheteRepo } from '../repository/bilhete_repo';
-import { FormatUtils } from './format_utils';
+import { FormatUtils, roundCents } from './format_utils';
 import { showPrintActions } from './print_dispatch';
 import { SpUtils } from './sp_utils';
 import type { TextController } from './text_controller';
@@ -51,9 +51,6 @@ export function parseQuantidade(text: string): number | undefined {
 export function mensagemCompra(valor: number, quantidade: number): string {
   return `Deseja doar${FormatUtils.numToFormat(valor * quantidade)} para ${quantidade} cupom(s) ?`;
 }
-
-/** Amounts are in cents: adding a sale must not leave 20.000000000000004 behind. */
-export const somaSaldo = (saldo: number, valor: number): number => Math.round((saldo + valor) * 100) / 100;
 
 /** The "Falha" text of a failed sale; after a time-out the sale may have been recorded. */
 export function compraFailureText(error: unknown): string {
@@ -108,7 +105,7 @@ export async function finalizarCompra(screen: CompraScreen, quantidade: number, 
   }
   loading.close();
   const saldo = await SpUtils.getDouble('SALDOATUAL');
-  await SpUtils.setDouble('SALDOATUAL', somaSaldo(saldo, valor * quantidade));
+  await SpUtils.setDouble('SALDOATUAL', roundCents(saldo + valor * quantidade));
   await nextFrame();
   if (screen.route.isActive) {
     showPrintActions(screen.route, { kind: 'ticket', tPrint: cards }, () => void compartilharBilhete(cards));
