@@ -39,3 +39,6 @@ export const XchengPrinter = {
     await printerChannel().invoke('wrapPaper', { lines: 3 });
   },
 };
+
+/** What a document needs of the terminal's printer: `XchengPrinter`, or a stand-in over it. */
+export type XchengPrinterOps = typeof XchengPrinter;
