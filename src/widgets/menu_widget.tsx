@@ -16,14 +16,13 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { navigator, type Route } from '../navigation/navigator';
+import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
-import { openLoginPage } from '../pages/login_page';
-import { menuRoutes } from '../pages/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
+import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from './ui_utils';
 
 const TEXT = 'rgba(0, 0, 0, 0.87)';
 const ICON = 'rgba(0, 0, 0, 0.45)';
@@ -64,14 +63,37 @@ interface MenuState {
 
 const LOGOUT_DELAY_MS = 500;
 
-/** Logs out: the session keys go, and the whole stack gives way to a new login screen. */
-function _sair(route: Route): void {
+/** What the panel opens. The screens hand it over at start, so this widget never imports a screen. */
+export interface MenuTargets {
+  /** The screen each entry opens, by the entry's key; a key not listed opens nothing. */
+  routes: Readonly<Partial<Record<string, () => Route>>>;
+  /** Builds a new login screen and hands it to `place`. */
+  openLogin(place: (login: Route) => void): Promise<unknown>;
+}
+
+let targets: MenuTargets | undefined;
+
+export function setMenuTargets(value: MenuTargets): void {
+  targets = value;
+}
+
+function menuTargets(): MenuTargets {
+  if (!targets) throw new Error('setMenuTargets was not called at start');
+  return targets;
+}
+
+/**
+ * Logs out: the session keys and what the session kept in memory go, and the whole stack gives way to
+ * a new login screen. Every way out of a session comes here; `route` is the screen it starts from.
+ */
+export function logout(route: Route): void {
   for (const key of ['TOKEN', 'USERNAME', 'PASSWORD', 'LOGINAT'] as const) void SpUtils.remove(key);
+  UltimoRecolheStore.clear();
   const loading = UiUtils.loading('Saindo...');
   setTimeout(() => {
     loading.close();
     // nothing of the last seller stays below the login screen, so back cannot reach it
-    if (route.isActive) void openLoginPage((login) => navigator.replaceAll(login));
+    if (route.isActive) void menuTargets().openLogin((login) => appNavigator.replaceAll(login));
   }, LOGOUT_DELAY_MS);
 }
 
@@ -108,8 +130,8 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
   const headerText = TemasUtils.color(tema, 'color') ?? TEXT;
   const open = (key: string) => {
     onClose();
-    const page = menuRoutes[key];
-    if (page) void navigator.push(page());
+    const page = menuTargets().routes[key];
+    if (page) void appNavigator.push(page());
   };
 
   return (
@@ -140,7 +162,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
             </ListItemButton>
           );
         })}
-        <ListItemButton onClick={() => _sair(route)} sx={{ bgcolor: '#fff' }}>
+        <ListItemButton onClick={() => logout(route)} sx={{ bgcolor: '#fff' }}>
           <ListItemIcon sx={{ color: ICON }}>
             <ArrowBack />
           </ListItemIcon>

@@ -1,16 +1,25 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { setBluetoothPrinter, type BluetoothPrinter } from '../platform/bluetooth_printer';
 import { recordingPermissions, setPermissions, type PermissionStatuses } from '../platform/permissions';
 import { setPrinterChannel } from '../platform/printer_channel';
 import { installVirtualPrinters, receivedDocuments, documentLines } from '../platform/virtual_printers';
 import { cancellation, card, receiptSettings, twoCards } from '../testing/receipt_fixtures';
-import { askOpenSettings, BLUETOOTH_FAILURE, connectPrint, ensureBluetoothPermissions, TERMINAL_FAILURE, type PrintRequest } from './print_dispatch';
-import { SpUtils } from './sp_utils';
+import {
+  askOpenSettings,
+  BLUETOOTH_FAILURE,
+  CONNECT_TIME_LIMIT_MS,
+  connectPrint,
+  DOCUMENT_TIME_LIMIT_MS,
+  ensureBluetoothPermissions,
+  TERMINAL_FAILURE,
+  type PrintRequest,
+} from './print_dispatch';
+import { SpUtils } from '../stores/sp_utils';
 
 /** A Bluetooth transport whose answers the test sets; it records what it was asked. */
 function recordingPrinter(answers: Partial<Record<'permission' | 'connected' | 'write', boolean>> = {}) {
@@ -34,9 +43,9 @@ const ticket: PrintRequest = { kind: 'ticket', tPrint: twoCards() };
 
 receiptSettings();
 beforeEach(() => {
-  for (const route of [...navigator.stack]) navigator.remove(route);
+  for (const route of [...appNavigator.stack]) appNavigator.remove(route);
   seen = new Set();
-  unsubscribe = navigator.subscribe(() => navigator.stack.forEach((route) => seen.add(route.name)));
+  unsubscribe = appNavigator.subscribe(() => appNavigator.stack.forEach((route) => seen.add(route.name)));
   render(<NavigatorHost />);
 });
 afterEach(() => {
@@ -49,7 +58,7 @@ async function failingPrint(request: PrintRequest, message: string): Promise<boo
   const printing = connectPrint(request);
   const alert = await screen.findByRole('dialog', { name: 'Falha' });
   expect(alert.textContent).toContain(message);
-  expect(navigator.stack.map((r) => r.name)).toEqual(['alert']);
+  expect(appNavigator.stack.map((r) => r.name)).toEqual(['alert']);
   await userEvent.click(screen.getByRole('button', { name: 'OK' }));
   return printing;
 }
@@ -74,7 +83,7 @@ describe('Bluetooth printing', () => {
     expect(printer.calls).toEqual(['permission?', 'connect AA:BB:CC:DD:EE:FF', 'connected?', 'write']);
     expect(new TextDecoder('latin1').decode(printer.written[0])).toContain('SEGUNDA VIA');
     expect(seen).toEqual(new Set(['loading']));
-    expect(navigator.stack).toEqual([]);
+    expect(appNavigator.stack).toEqual([]);
   });
 
   it('a scan permission refused for good does not stop the print', async () => {
@@ -170,6 +179,61 @@ describe('terminal printing', () => {
   });
 });
 
+describe('a printer that never answers', () => {
+  /** A call that hangs until the test answers it. */
+  function hanging<T>(value: T) {
+    let answer = (): void => undefined;
+    return { call: () => new Promise<T>((resolve) => (answer = () => resolve(value))), answer: () => answer() };
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setPermissions(recordingPermissions());
+    await SpUtils.setString('MACADDRESS', 'AA:BB:CC:DD:EE:FF');
+  });
+
+  /** Runs `print` until just before `limit`, then past it: the progress gives way to `message` only then. */
+  async function expectTimeLimit(limit: number, message: string): Promise<boolean> {
+    const printing = connectPrint(ticket);
+    await act(() => vi.advanceTimersByTimeAsync(limit - 1));
+    expect(screen.getByText('Imprimindo...')).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Falha' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('dialog', { name: 'Falha' }).textContent).toContain(message);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['alert']);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    return printing;
+  }
+
+  it.each([
+    ['connect', CONNECT_TIME_LIMIT_MS],
+    ['isConnected', CONNECT_TIME_LIMIT_MS],
+    ['write', DOCUMENT_TIME_LIMIT_MS],
+  ] as const)('Bluetooth %s: fails after its time limit as a failed print', async (method, limit) => {
+    await SpUtils.setString('MODELOIMPRESSORA', 'Chinesa');
+    const never = hanging(true);
+    setBluetoothPrinter({ ...recordingPrinter(), [method]: never.call });
+    expect(await expectTimeLimit(limit, BLUETOOTH_FAILURE)).toBe(false);
+  });
+
+  it('a terminal line: fails after the document’s time limit, and a late answer sends no further line', async () => {
+    await SpUtils.setString('MODELOIMPRESSORA', 'L400');
+    const never = hanging(null);
+    const sent: string[] = [];
+    setPrinterChannel({
+      async invoke(method) {
+        sent.push(method);
+        if (method === 'start' || method === 'isConnected') return true;
+        return sent.length === 4 ? never.call() : null;
+      },
+    });
+    expect(await expectTimeLimit(DOCUMENT_TIME_LIMIT_MS, TERMINAL_FAILURE)).toBe(false);
+    const before = sent.length;
+    await act(async () => never.answer());
+    expect(sent).toHaveLength(before);
+  });
+});
+
 describe('permission check at opening', () => {
   it.each<[string, PermissionStatuses, boolean]>([
     ['new style granted', { bluetooth: 'denied', locationWhenInUse: 'denied' }, true],
@@ -203,7 +267,7 @@ describe('permission check at opening', () => {
   it('a tap outside the settings dialog is a no', async () => {
     const asking = askOpenSettings();
     await screen.findByRole('dialog', { name: 'Permissão necessária' });
-    navigator.pop();
+    appNavigator.pop();
     expect(await asking).toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

@@ -4,9 +4,9 @@ import { caixaTotals as totalsOf, type CaixaModel, type CaixaTotals } from '../m
 import type { CanceledModel } from '../models/canceled_model';
 import type { CollectionModel } from '../models/collection_model';
 import type { FinishedModel, Numeros } from '../models/finished_model';
-import { EscPosGenerator, PrintDocumentException, Styles } from './escpos';
-import { FormatUtils } from './format_utils';
-import { SpUtils } from './sp_utils';
+import { EscPosGenerator, PrintDocumentException, Styles } from '../utils/escpos';
+import { FormatUtils } from '../utils/format_utils';
+import { SpUtils } from '../stores/sp_utils';
 
 /** Characters per line on 58 mm paper in the normal size. */
 export const LINE_WIDTH = 32;
@@ -191,16 +191,19 @@ export const PrintUtils = {
     return doc.feed(4).bytes();
   },
 
-  async printRecolhe(collection: CollectionModel, colaborador: string): Promise<Uint8Array> {
+  /** The collection receipt; a second copy carries "SEGUNDA VIA" under its heading block. */
+  async printRecolhe(collection: CollectionModel, colaborador: string, segundavia = false): Promise<Uint8Array> {
     const supervisor = required(collection.supervisor, 'supervisor');
     const { title, plain } = Styles;
-    return new EscPosGenerator()
+    const doc = new EscPosGenerator()
       .line('RECOLHE', title)
       .line(SEPARATOR, plain)
       .line(`Colaborador: ${colaborador}`, plain)
       .line(`Supervisor: ${supervisor}`, plain)
       .line(`Data e hora: ${printedNow()}`, plain)
-      .line(SEPARATOR, plain)
+      .line(SEPARATOR, plain);
+    if (segundavia) doc.line('SEGUNDA VIA', title).line(SEPARATOR, plain);
+    return doc
       .line(`Valor recolhido: ${field(collection.valor)}`, plain)
       .line(`Saldo atual: ${field(collection.saldo)}`, plain)
       .line(SEPARATOR, plain)
