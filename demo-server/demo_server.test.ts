@@ -10,8 +10,8 @@ import { BilheteRepo } from '../src/repository/bilhete_repo';
 import { CaixaRepo } from '../src/repository/caixa_repo';
 import { ClienteRepo } from '../src/repository/cliente_repo';
 import { EncryptUtils } from '../src/utils/encrypt_utils';
-import { SpUtils } from '../src/utils/sp_utils';
-import { decryptRouteList } from '../src/utils/url_utils';
+import { SpUtils } from '../src/stores/sp_utils';
+import { decryptRouteList } from '../src/repository/url_utils';
 import type { DemoEnv } from './demo_env';
 import { startDemoServer, type DemoServer } from './demo_server';
 

@@ -3,15 +3,18 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import './main.css';
 import { installBackButton } from './navigation/back_button';
-import { getRouteObserver, navigator } from './navigation/navigator';
+import { getRouteObserver, appNavigator } from './navigation/navigator';
 import { openLoginPage } from './pages/login_page';
+import { menuRoutes } from './pages/routes';
 import { installPlatform } from './platform';
+import { setMenuTargets } from './widgets/menu_widget';
 
 const native = Capacitor.isNativePlatform();
 getRouteObserver();
 installPlatform();
-if (native) installBackButton(navigator);
+setMenuTargets({ routes: menuRoutes, openLogin: openLoginPage });
+if (native) installBackButton(appNavigator);
 // the login screen's preferences are read before the first render, so it renders once, already filled
-void openLoginPage((route) => void navigator.push(route)).then(() =>
+void openLoginPage((route) => void appNavigator.push(route)).then(() =>
   createRoot(document.getElementById('root') as HTMLElement).render(<App native={native} />),
 );

@@ -1,9 +1,9 @@
 import { renderToString } from 'react-dom/server';
 import { App, theme } from './app';
-import { navigator, type Route } from './navigation/navigator';
+import { appNavigator, type Route } from './navigation/navigator';
 import { showLoginPage, type LoginStart } from './pages/login_page';
 import { TEMAS } from './utils/temas_utils';
-import { UiUtils } from './utils/ui_utils';
+import { UiUtils } from './widgets/ui_utils';
 
 const firstStart: LoginStart = {
   baseUrl: 'null',
@@ -17,7 +17,7 @@ const firstStart: LoginStart = {
   storedLogo: null,
 };
 
-const place = (route: Route) => navigator.replaceAll(route);
+const place = (route: Route) => appNavigator.replaceAll(route);
 
 /**
  * The screens a start can show before the seller does anything: the first start's URL dialog, and a

@@ -4,7 +4,7 @@ import { setPreferences } from '../../src/platform/preferences';
 import { setSecureStorage } from '../../src/platform/secure_storage';
 import { AovivoRepo } from '../../src/repository/aovivo_repo';
 import { EncryptUtils } from '../../src/utils/encrypt_utils';
-import { SpUtils } from '../../src/utils/sp_utils';
+import { SpUtils } from '../../src/stores/sp_utils';
 import { race, type FrameFigures } from './race';
 
 // The page and the reply share one origin, as the app's calls need no CORS preflight on Android either.

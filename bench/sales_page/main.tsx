@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { getRouteObserver, navigator } from '../../src/navigation/navigator';
+import { getRouteObserver, appNavigator } from '../../src/navigation/navigator';
 import { NavigatorHost } from '../../src/navigation/navigator_host';
 import { pageRoute } from '../../src/navigation/page_route';
 import { homePageRoute } from '../../src/pages/routes';
@@ -9,7 +9,7 @@ import { bluetoothPrinter, setBluetoothPrinter } from '../../src/platform/blueto
 import { http, setHttp } from '../../src/platform/http';
 import { AuthenticateRepo } from '../../src/repository/authenticate_repo';
 import { EncryptUtils } from '../../src/utils/encrypt_utils';
-import { SpUtils } from '../../src/utils/sp_utils';
+import { SpUtils } from '../../src/stores/sp_utils';
 
 // The sales screen on its own, logged in against the demo server that serves this page.
 
@@ -88,9 +88,9 @@ const button = (root: ParentNode, label: string) =>
 async function leaveAndReturn(): Promise<void> {
   const loads = feedLoads;
   const other = pageRoute('OutraPage', () => null);
-  void navigator.push(other);
+  void appNavigator.push(other);
   await frame();
-  navigator.remove(other);
+  appNavigator.remove(other);
   await until(() => feedLoads > loads, 'the reload on return');
 }
 
@@ -112,7 +112,7 @@ async function start(): Promise<void> {
       <NavigatorHost />
     </OddStoreContext.Provider>,
   );
-  void navigator.push(homePageRoute());
+  void appNavigator.push(homePageRoute());
   await until(() => feedLoads > 0 && button(document, '3') !== undefined, 'the sales screen');
 }
 
@@ -132,14 +132,14 @@ const bench = {
     const target = feedLoads + loads;
     periodFactor = 1 / 30_000;
     const other = pageRoute('OutraPage', () => null);
-    void navigator.push(other);
+    void appNavigator.push(other);
     await frame();
-    navigator.remove(other); // the screen starts a new timer, now fast
+    appNavigator.remove(other); // the screen starts a new timer, now fast
     await until(() => feedLoads >= target, 'the refresh cycles', 600_000);
     periodFactor = 1;
-    void navigator.push(other);
+    void appNavigator.push(other);
     await frame();
-    navigator.remove(other); // back to a 30 s timer
+    appNavigator.remove(other); // back to a 30 s timer
     await frame();
   },
 
@@ -156,7 +156,7 @@ const bench = {
     button(dialogTitled('O que deseja fazer?') as Element, 'Imprimir')?.click();
     await until(() => lastByteAt !== printed, 'the ticket bytes');
     const byteAt = lastByteAt;
-    await until(() => navigator.stack.length === 1, 'the dialogs to close');
+    await until(() => appNavigator.stack.length === 1, 'the dialogs to close');
     return { replyToDialogMs: shownAt - reply, tapToBytesMs: byteAt - tapAt };
   },
 

@@ -193,4 +193,4 @@ export function getRouteObserver(): RouteObserver {
 }
 
 /** The app's navigator, observed by `routeObserver` only. */
-export const navigator = new Navigator(getRouteObserver());
+export const appNavigator = new Navigator(getRouteObserver());

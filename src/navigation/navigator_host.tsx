@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { navigator as appNavigator, type Navigator, type Route } from './navigator';
+import { appNavigator, type Navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
 
 function RouteView({

@@ -14,12 +14,12 @@ import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { queryDay, shownDay } from '../utils/day_field';
 import { FormatUtils, roundCents } from '../utils/format_utils';
-import { connectPrint } from '../utils/print_dispatch';
+import { connectPrint } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from '../widgets/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
 import { ScreenFrame } from '../widgets/screen_frame';
 

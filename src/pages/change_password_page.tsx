@@ -6,10 +6,10 @@ import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { AuthenticateRepo } from '../repository/authenticate_repo';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from '../widgets/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 

@@ -2,7 +2,7 @@
 import { cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { setBluetoothPrinter } from '../platform/bluetooth_printer';
 import { memoryStore } from '../platform/key_value_store';
@@ -10,7 +10,7 @@ import { recordingPermissions, setPermissions, type Permissions } from '../platf
 import { setPreferences } from '../platform/preferences';
 import { virtualBluetoothPrinter } from '../platform/virtual_printers';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
-import { DEVICE_SETTING_SEEDS, SpUtils } from '../utils/sp_utils';
+import { DEVICE_SETTING_SEEDS, SpUtils } from '../stores/sp_utils';
 import { _saveConfig, readSettings, STARTING_SETTINGS } from './configurations_page';
 import { configurationsPageRoute } from './routes';
 
@@ -29,7 +29,7 @@ function openScreen(): void {
       <NavigatorHost />
     </OddStoreContext.Provider>,
   );
-  void navigator.push(configurationsPageRoute());
+  void appNavigator.push(configurationsPageRoute());
 }
 
 const list = (name: string) => screen.findByRole('combobox', { name: new RegExp(`^${name}`) });
@@ -43,7 +43,7 @@ async function choose(name: string, option: string): Promise<void> {
 configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
-  for (const route of [...navigator.stack]) navigator.remove(route);
+  for (const route of [...appNavigator.stack]) appNavigator.remove(route);
   setBluetoothPrinter(virtualBluetoothPrinter());
   await loggedInDevice();
 });
@@ -86,12 +86,12 @@ describe('ConfigurationsPage', () => {
   it('reopens itself on a theme change, the same theme included, and the new screen reads it back', async () => {
     setPermissions(recordingPermissions());
     openScreen();
-    const first = navigator.top;
+    const first = appNavigator.top;
     await choose('Tema do Aplicativo', 'Verde');
-    await waitFor(() => expect(navigator.top).not.toBe(first));
+    await waitFor(() => expect(appNavigator.top).not.toBe(first));
     await choose('Tema do Aplicativo', 'Roxo');
     await waitFor(async () => expect((await list('Tema do Aplicativo')).textContent).toBe('Roxo'));
-    expect(navigator.stack.filter((route) => route.name === 'ConfigurationsPage')).toHaveLength(1);
+    expect(appNavigator.stack.filter((route) => route.name === 'ConfigurationsPage')).toHaveLength(1);
     expect(await SpUtils.getString('TEMA')).toBe('Roxo');
   });
 });

@@ -8,15 +8,15 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
-import { navigator, type Route } from '../navigation/navigator';
+import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_printer';
 import { permissions } from '../platform/permissions';
-import { connectPrint, ensureBluetoothPermissions } from '../utils/print_dispatch';
+import { connectPrint, ensureBluetoothPermissions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils, type BoolKey, type TextKey } from '../utils/sp_utils';
+import { SpUtils, type BoolKey, type TextKey } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { configurationsPageRoute } from './routes';
 
@@ -162,7 +162,7 @@ function _change(screen: ConfigScreen, patch: Partial<Settings>): void {
 function _changeTema(screen: ConfigScreen, tema: string): void {
   if (!screen.state.value.ready) return;
   _change(screen, { TEMA: tema });
-  navigator.replace(configurationsPageRoute(), screen.route);
+  appNavigator.replace(configurationsPageRoute(), screen.route);
 }
 
 const _List = function List({

@@ -7,7 +7,7 @@ import { useRoute } from '../navigation/route_context';
 import { BilheteRepo } from '../repository/bilhete_repo';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { TextController } from '../utils/text_controller';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from '../widgets/ui_utils';
 import { CartelaWidget } from '../widgets/cartela_widget';
 import { BolasSorteadasCardNexo, DetalhesTileNexo, GanhadoresProCard } from '../widgets/result_cards';
 import { ScreenFrame } from '../widgets/screen_frame';

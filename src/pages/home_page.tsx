@@ -23,14 +23,14 @@ import {
   nextFrame,
   OperationGuard,
   type CompraScreen,
-} from '../utils/compra_utils';
+} from '../flows/compra_utils';
 import { FormatUtils, roundCents } from '../utils/format_utils';
-import { ensureBluetoothPermissions, showPrintActions } from '../utils/print_dispatch';
+import { ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA, TemasUtils, toCss } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from '../widgets/ui_utils';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 
 export const REFRESH_MS = 30_000;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator, Route } from '../navigation/navigator';
+import { appNavigator, Route } from '../navigation/navigator';
 import { memoryFiles, setFiles, webFiles } from '../platform/files';
 import { contractServer } from '../testing/repo_contract';
 import { ScreenState } from '../utils/screen_state';
@@ -48,13 +48,13 @@ describe('login screen rules', () => {
 describe('the logo file', () => {
   const server = contractServer();
   afterEach(() => {
-    navigator.replaceAll(new Route(() => null, { kind: 'page' }));
+    appNavigator.replaceAll(new Route(() => null, { kind: 'page' }));
     setFiles(webFiles);
   });
 
   function loginScreen(): LoginScreen {
     const route = new Route(() => null, { kind: 'page' });
-    navigator.replaceAll(route);
+    appNavigator.replaceAll(route);
     return {
       route,
       state: new ScreenState({ baseAddress: '', logoAddress: '', salvarSenha: true, tema: 'Verde' }),
@@ -67,7 +67,7 @@ describe('the logo file', () => {
 
   async function save(screen: LoginScreen): Promise<void> {
     const dialog = new Route(() => null, { kind: 'dialog' });
-    void navigator.push(dialog);
+    void appNavigator.push(dialog);
     expect(_salvarUrl(screen, dialog)).toBe(true);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
   }
@@ -88,10 +88,10 @@ describe('the logo file', () => {
   it('shows the stored file when the screen opens on a device, the network address without one', async () => {
     const store = memoryFiles();
     setFiles(store);
-    const bare = await openLoginPage((route) => navigator.replaceAll(route));
+    const bare = await openLoginPage((route) => appNavigator.replaceAll(route));
     expect(bare.state.value.logoAddress).toBe(`${server.origin}/img/logo1.png`);
     await store.write('logo.png', new Uint8Array([1]));
-    const stored = await openLoginPage((route) => navigator.replaceAll(route));
+    const stored = await openLoginPage((route) => appNavigator.replaceAll(route));
     expect(stored.state.value.logoAddress).toBe('memory:logo.png');
   });
 });

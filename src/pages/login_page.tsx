@@ -14,7 +14,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { loginFailureText } from '../exceptions/failure_text';
-import { navigator, Route } from '../navigation/navigator';
+import { appNavigator, Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
@@ -22,11 +22,11 @@ import { AuthenticateRepo } from '../repository/authenticate_repo';
 import { RedeRepo } from '../repository/rede_repo';
 import { formatLoginAt, parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../utils/sp_utils';
+import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
-import { compactRouteList } from '../utils/url_utils';
+import { compactRouteList } from '../repository/url_utils';
 import { TextController, useText } from '../utils/text_controller';
-import { UiUtils, useOnce } from '../utils/ui_utils';
+import { UiUtils, useOnce } from '../widgets/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
 import { ThemedAppBar } from '../widgets/themed_app_bar';
 import { homePageRoute, pPageRoute } from './routes';
@@ -116,7 +116,7 @@ function _openUrlDialog(screen: LoginScreen): void {
     kind: 'dialog',
     name: 'url',
   });
-  void navigator.push(dialog);
+  void appNavigator.push(dialog);
 }
 
 /** The preferences the screen starts from. */
@@ -185,7 +185,7 @@ async function _resume({ route }: LoginScreen): Promise<void> {
   const loading = UiUtils.loading('Verificando login...');
   await delay(500);
   loading.close();
-  if (route.isActive) navigator.replace(homePageRoute(), route);
+  if (route.isActive) appNavigator.replace(homePageRoute(), route);
 }
 
 export function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
@@ -195,7 +195,7 @@ export function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
   const logoAddress = logoOf(address);
   screen.state.update({ baseAddress: address, logoAddress });
   void _downloadLogo(screen, logoAddress);
-  navigator.remove(dialog);
+  appNavigator.remove(dialog);
   return true;
 }
 
@@ -243,7 +243,7 @@ async function _entrar(screen: LoginScreen): Promise<void> {
     await _seedDeviceSettings();
     void SpUtils.setString('LOGINAT', formatLoginAt(new Date()));
     loading.close();
-    if (route.isActive) navigator.replace(homePageRoute(), route);
+    if (route.isActive) appNavigator.replace(homePageRoute(), route);
   } catch (error) {
     loading.close();
     if (route.isActive) {
@@ -291,7 +291,7 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => once(() => navigator.remove(dialog))}>CANCELAR</Button>
+        <Button onClick={() => once(() => appNavigator.remove(dialog))}>CANCELAR</Button>
         <Button onClick={salvar}>SALVAR</Button>
       </DialogActions>
     </>
@@ -331,7 +331,7 @@ function LoginPage({ screen }: { screen: LoginScreen }) {
         <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1 }}>
           Login
         </Typography>
-        <IconButton aria-label="Rotas" sx={{ color: '#fff' }} onClick={() => void navigator.push(pPageRoute())}>
+        <IconButton aria-label="Rotas" sx={{ color: '#fff' }} onClick={() => void appNavigator.push(pPageRoute())}>
           <Lan />
         </IconButton>
         <IconButton

@@ -8,16 +8,16 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
 import type { RedeModel } from '../models/rede_model';
-import { navigator, type Route } from '../navigation/navigator';
+import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { clipboard } from '../platform/clipboard';
 import { RedeRepo } from '../repository/rede_repo';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { isSet, SpUtils } from '../utils/sp_utils';
+import { isSet, SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
-import { UiUtils } from '../utils/ui_utils';
-import { compactRouteList, decryptRouteList } from '../utils/url_utils';
+import { UiUtils } from '../widgets/ui_utils';
+import { compactRouteList, decryptRouteList } from '../repository/url_utils';
 import { MenuWidget, useMenuPanel } from '../widgets/menu_widget';
 import { OutlinedField } from '../widgets/outlined_field';
 import { ThemedAppBar } from '../widgets/themed_app_bar';
@@ -136,7 +136,7 @@ export function PPage() {
           edge="start"
           aria-label="Voltar"
           sx={{ color: TemasUtils.color(tema, 'color') }}
-          onClick={() => navigator.remove(route)}
+          onClick={() => appNavigator.remove(route)}
         >
           <ArrowBack />
         </IconButton>

@@ -4,16 +4,16 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { SorteioModel } from '../models/sorteio_model';
-import { navigator, Route } from '../navigation/navigator';
+import { appNavigator, Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { debugLog } from '../platform/debug_log';
 import { AovivoRepo } from '../repository/aovivo_repo';
-import { comprarBotao, comprarQuantidade, OperationGuard, type CompraScreen } from '../utils/compra_utils';
+import { comprarBotao, comprarQuantidade, OperationGuard, type CompraScreen } from '../flows/compra_utils';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 
@@ -77,7 +77,7 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
 
 function _openSheet(screen: SorteiosScreen, sorteio: SorteioModel): void {
   const label = `Sorteio #${numeroSorteio(sorteio)}`;
-  void navigator.push(new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label }));
+  void appNavigator.push(new Route(() => <_DetalheSheet screen={screen} sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label }));
 }
 
 /** Every open draw of the feed; each opens a sheet that buys cards for that draw at its own price. */

@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { SorteioModel } from '../models/sorteio_model';
-import { navigator, Route } from '../navigation/navigator';
+import { appNavigator, Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { AovivoRepo } from '../repository/aovivo_repo';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { consultaSorteioPageRoute } from './routes';
@@ -50,7 +50,7 @@ function _DetailRow({ label, value }: { label: string; value: string }) {
 
 /** Opens the draw lookup for this draw; a draw without a number has nothing to look up. */
 function _detalhes(sorteio: SorteioModel): void {
-  if (sorteio.id !== undefined) void navigator.push(consultaSorteioPageRoute(String(sorteio.id), ''));
+  if (sorteio.id !== undefined) void appNavigator.push(consultaSorteioPageRoute(String(sorteio.id), ''));
 }
 
 function _DetalheSheet({ sorteio }: { sorteio: SorteioModel }) {
@@ -72,7 +72,7 @@ function _DetalheSheet({ sorteio }: { sorteio: SorteioModel }) {
 
 function _openSheet(sorteio: SorteioModel): void {
   const label = `Sorteio #${numeroSorteio(sorteio)}`;
-  void navigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label }));
+  void appNavigator.push(new Route(() => <_DetalheSheet sorteio={sorteio} />, { kind: 'sheet', name: 'detalhe', label }));
 }
 
 /** The region's closed draws; each opens a read-only sheet that leads to the draw lookup. */

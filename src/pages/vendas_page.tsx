@@ -10,16 +10,16 @@ import { useEffect, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
 import type { CaixaDetalheModel } from '../models/caixa_detalhe_model';
-import { navigator, type Route } from '../navigation/navigator';
+import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { queryDay, shownDay } from '../utils/day_field';
 import { FormatUtils, roundCents } from '../utils/format_utils';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from '../widgets/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { consultaSorteioPageRoute } from './routes';
@@ -101,7 +101,7 @@ function _SaleLink({ venda }: { venda: Venda }) {
       component="button"
       underline="always"
       sx={{ color: '#1565c0', textDecorationColor: 'inherit', ...semiBold, textAlign: 'left', verticalAlign: 'baseline' }}
-      onClick={() => void navigator.push(consultaSorteioPageRoute(String(sorteio), String(cupom)))}
+      onClick={() => void appNavigator.push(consultaSorteioPageRoute(String(sorteio), String(cupom)))}
     >
       {`${cupom}/${sorteio}`}
     </Link>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { card, receiptSettings, twoCards } from '../testing/receipt_fixtures';
-import { PrintUtils } from '../utils/print_utils';
+import { PrintUtils } from '../printing/print_utils';
 import { nativeBluetoothPrinter, type BluetoothPrinterPlugin } from './bluetooth_printer';
 
 const failing = async (): Promise<never> => {

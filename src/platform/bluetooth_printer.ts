@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { toBase64 } from './base64';
+import { toBase64 } from '../utils/base64';
 
 export interface BondedDevice {
   name: string;

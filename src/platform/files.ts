@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { toBase64 } from './base64';
+import { toBase64 } from '../utils/base64';
 
 /** Files in the application documents directory. */
 export interface Files {

@@ -6,7 +6,7 @@ import { callServer, statusTrue } from '../repository/api';
 import { AuthenticateRepo } from '../repository/authenticate_repo';
 import { advancedHttpDouble } from '../testing/advanced_http_double';
 import { contractServer, TOKEN_IN_QUERY } from '../testing/repo_contract';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { memoryDebugLog, setDebugLog } from './debug_log';
 import { fetchHttp, MAX_REPLY_BYTES, setHttp } from './http';
 import { nativeHttp } from './native_http';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../navigation/navigator';
-import { ensureBluetoothPermissions } from '../utils/print_dispatch';
+import { appNavigator } from '../navigation/navigator';
+import { ensureBluetoothPermissions } from '../flows/print_dispatch';
 import {
   nativePermissions,
   setPermissions,
@@ -78,7 +78,7 @@ describe('the Android plugin by system version', () => {
   }
 
   afterEach(() => {
-    for (const route of [...navigator.stack]) navigator.remove(route);
+    for (const route of [...appNavigator.stack]) appNavigator.remove(route);
     setPermissions(webPermissions);
   });
 
@@ -90,14 +90,14 @@ describe('the Android plugin by system version', () => {
   ])('%s', async (_, android12, runtime, expected) => {
     setPermissions(nativePermissions(androidPlugin(android12, runtime)));
     expect(await ensureBluetoothPermissions()).toBe(expected);
-    expect(navigator.stack).toEqual([]);
+    expect(appNavigator.stack).toEqual([]);
   });
 
   it('Android 12 with connect refused for good offers the settings page', async () => {
     setPermissions(nativePermissions(androidPlugin(true, { bluetoothScan: 'permanentlyDenied', bluetoothConnect: 'permanentlyDenied' })));
     const checking = ensureBluetoothPermissions();
-    await vi.waitFor(() => expect(navigator.top?.kind).toBe('dialog'));
-    navigator.pop(false);
+    await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('dialog'));
+    appNavigator.pop(false);
     expect(await checking).toBe(false);
   });
 });

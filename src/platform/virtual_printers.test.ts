@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionModel } from '../models/collection_model';
-import { PrintUtils } from '../utils/print_utils';
-import { SpUtils } from '../utils/sp_utils';
-import { XchengUtils } from '../utils/xcheng_utils';
+import { PrintUtils } from '../printing/print_utils';
+import { SpUtils } from '../stores/sp_utils';
+import { XchengUtils } from '../printing/xcheng_utils';
 import { bluetoothPrinter } from './bluetooth_printer';
 import { printerChannel } from './printer_channel';
 import {

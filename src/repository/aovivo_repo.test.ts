@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Reply } from '../testing/recording_server';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { AovivoRepo } from './aovivo_repo';
 import { TOKEN, xTokenBase, outcome, contractServer } from '../testing/repo_contract';
 

@@ -1,6 +1,6 @@
 import { requireArray } from '../models/json_readers';
 import { SorteioModel } from '../models/sorteio_model';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { callServer } from './api';
 
 /** The draw feed of the seller's region. */

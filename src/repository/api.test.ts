@@ -11,7 +11,7 @@ import { startRecordingServer, type RecordingServer } from '../testing/recording
 import { outcome as repoOutcome } from '../testing/repo_contract';
 import { encryptRouteList } from '../testing/route_list';
 import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { callDirectory, callServer, MAX_SERVER_TEXT, statusTrue, type ServerCall } from './api';
 import { AuthenticateRepo } from './authenticate_repo';
 import { BilheteRepo } from './bilhete_repo';

@@ -5,8 +5,8 @@ import { NotJsonReplyException, TooDeepReplyException } from '../exceptions/malf
 import { isJsonObject, parseJson, type Json } from '../models/json_readers';
 import { http, type HttpBody, type HttpResponse } from '../platform/http';
 import { EncryptUtils } from '../utils/encrypt_utils';
-import { SpUtils } from '../utils/sp_utils';
-import { UrlUtils } from '../utils/url_utils';
+import { SpUtils } from '../stores/sp_utils';
+import { UrlUtils } from './url_utils';
 
 /** A: token only; B: JSON + bearer; C: form content type + bearer; D: the route directory's own. */
 export type HeaderSet = 'A' | 'B' | 'C' | 'D';

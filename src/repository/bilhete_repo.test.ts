@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDebugLog, setDebugLog } from '../platform/debug_log';
 import { type Reply } from '../testing/recording_server';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { BilheteRepo } from './bilhete_repo';
 import { TOKEN, TOKEN_IN_QUERY, TOKEN_IN_FORM, xTokenBase, outcome, contractServer } from '../testing/repo_contract';
 

@@ -1,6 +1,6 @@
 import { RouteDirectoryUrl } from '../config';
-import { SpUtils } from '../utils/sp_utils';
-import { UrlUtils } from '../utils/url_utils';
+import { SpUtils } from '../stores/sp_utils';
+import { UrlUtils } from './url_utils';
 import { callDirectory } from './api';
 
 export class RedeRepo {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from './sp_utils';
 import { ClientStore } from './client_store';
 
 async function sync(names: string[]): Promise<boolean[]> {

@@ -1,6 +1,6 @@
 import { ClientModel } from '../models/client_model';
 import { parseJson, requireArray } from '../models/json_readers';
-import { isSet, SpUtils } from '../utils/sp_utils';
+import { isSet, SpUtils } from './sp_utils';
 
 async function readClients(): Promise<ClientModel[]> {
   const stored = await SpUtils.getString('CLIENTS');

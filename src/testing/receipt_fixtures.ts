@@ -3,7 +3,7 @@ import { CaixaModel } from '../models/caixa_model';
 import { CanceledModel } from '../models/canceled_model';
 import { CollectionModel } from '../models/collection_model';
 import { FinishedModel, Numeros } from '../models/finished_model';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 
 /** The records both printers print, shared so the two printers are checked on the same documents. */
 

@@ -4,7 +4,7 @@ import { GenericException } from '../exceptions/generic_exception';
 import { MalformedReplyException, TooDeepReplyException } from '../exceptions/malformed_reply_exception';
 import { TransportException } from '../exceptions/transport_exception';
 import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from './recording_server';
 
 /** A session token with a bar, which stays as it is in a query, and a blank, which does not. */

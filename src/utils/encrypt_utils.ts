@@ -1,6 +1,6 @@
 import { RouteListKey } from '../config';
 import { GenericException } from '../exceptions/generic_exception';
-export { toBase64 } from '../platform/base64';
+export { toBase64 } from './base64';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

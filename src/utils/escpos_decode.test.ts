@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaixaModel } from '../models/caixa_model';
 import { FinishedModel, Numeros } from '../models/finished_model';
 import { decodeEscPos, type PrintedItem } from './escpos_decode';
-import { PrintUtils } from './print_utils';
-import { SpUtils } from './sp_utils';
+import { PrintUtils } from '../printing/print_utils';
+import { SpUtils } from '../stores/sp_utils';
 
 /** [text, justification, bold, width×height] for text lines, ["QR", content], ["feed", n]. */
 function compact(items: PrintedItem[]): (string | number | boolean)[][] {

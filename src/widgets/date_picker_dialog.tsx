@@ -6,10 +6,10 @@ import { ptBR } from 'date-fns/locale/pt-BR';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { useState } from 'react';
-import { navigator, Route } from '../navigation/navigator';
+import { appNavigator, Route } from '../navigation/navigator';
 import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY, pickerInitialDay, queryDay, shownDay } from '../utils/day_field';
 import type { TextController } from '../utils/text_controller';
-import { useOnce } from '../utils/ui_utils';
+import { useOnce } from './ui_utils';
 
 const localeText = pickerTexts.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -28,8 +28,8 @@ function DatePickerDialog({ route, initial }: { route: Route<Date>; initial: Dat
         }}
       />
       <DialogActions>
-        <Button onClick={() => once(() => navigator.remove(route))}>Cancelar</Button>
-        <Button onClick={() => once(() => navigator.remove(route, date))}>OK</Button>
+        <Button onClick={() => once(() => appNavigator.remove(route))}>Cancelar</Button>
+        <Button onClick={() => once(() => appNavigator.remove(route, date))}>OK</Button>
       </DialogActions>
     </LocalizationProvider>
   );
@@ -47,7 +47,7 @@ export async function pickDay(field: TextController): Promise<string | undefined
     () => <DatePickerDialog route={route} initial={initial} />,
     { kind: 'dialog', name: 'datePicker' },
   );
-  const date = await navigator.push(route);
+  const date = await appNavigator.push(route);
   if (!date) return undefined;
   field.setText(shownDay(date));
   return queryDay(date);

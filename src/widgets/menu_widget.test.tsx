@@ -3,17 +3,17 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { handleBack } from '../navigation/back_button';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { formatMenuAmount } from './menu_widget';
 import { TopMenuWidget } from './top_menu_widget';
 
 function showScreen(menuKey: string, refresh = false) {
-  for (const route of [...navigator.stack]) navigator.remove(route);
-  void navigator.push(pageRoute('TestPage', () => <TopMenuWidget title="Teste" menuKey={menuKey} refresh={refresh} />));
+  for (const route of [...appNavigator.stack]) appNavigator.remove(route);
+  void appNavigator.push(pageRoute('TestPage', () => <TopMenuWidget title="Teste" menuKey={menuKey} refresh={refresh} />));
   render(
     <OddStoreContext.Provider value={new OddStore()}>
       <NavigatorHost />
@@ -88,14 +88,14 @@ describe('side panel', () => {
 
   it('the back button closes the open panel first, then pops the page', async () => {
     showScreen('home');
-    act(() => void navigator.push(pageRoute('TopPage', () => <TopMenuWidget title="Topo" menuKey="caixa" />)));
+    act(() => void appNavigator.push(pageRoute('TopPage', () => <TopMenuWidget title="Topo" menuKey="caixa" />)));
     await screen.findByRole('heading', { name: 'Topo' });
     await openMenu();
-    act(() => handleBack(navigator, () => undefined));
+    act(() => handleBack(appNavigator, () => undefined));
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull());
-    expect(navigator.stack.map((route) => route.name)).toEqual(['TestPage', 'TopPage']);
-    act(() => handleBack(navigator, () => undefined));
-    expect(navigator.stack.map((route) => route.name)).toEqual(['TestPage']);
+    expect(appNavigator.stack.map((route) => route.name)).toEqual(['TestPage', 'TopPage']);
+    act(() => handleBack(appNavigator, () => undefined));
+    expect(appNavigator.stack.map((route) => route.name)).toEqual(['TestPage']);
   });
 
   it('highlights nothing for a key no entry has', async () => {

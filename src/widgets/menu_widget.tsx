@@ -16,14 +16,12 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { navigator, type Route } from '../navigation/navigator';
+import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
-import { openLoginPage } from '../pages/login_page';
-import { menuRoutes } from '../pages/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
-import { UiUtils } from '../utils/ui_utils';
+import { UiUtils } from './ui_utils';
 
 const TEXT = 'rgba(0, 0, 0, 0.87)';
 const ICON = 'rgba(0, 0, 0, 0.45)';
@@ -64,6 +62,25 @@ interface MenuState {
 
 const LOGOUT_DELAY_MS = 500;
 
+/** What the panel opens. The screens hand it over at start, so this widget never imports a screen. */
+export interface MenuTargets {
+  /** The screen each entry opens, by the entry's key; a key not listed opens nothing. */
+  routes: Readonly<Partial<Record<string, () => Route>>>;
+  /** Builds a new login screen and hands it to `place`. */
+  openLogin(place: (login: Route) => void): Promise<unknown>;
+}
+
+let targets: MenuTargets | undefined;
+
+export function setMenuTargets(value: MenuTargets): void {
+  targets = value;
+}
+
+function menuTargets(): MenuTargets {
+  if (!targets) throw new Error('setMenuTargets was not called at start');
+  return targets;
+}
+
 /** Logs out: the session keys go, and the whole stack gives way to a new login screen. */
 function _sair(route: Route): void {
   for (const key of ['TOKEN', 'USERNAME', 'PASSWORD', 'LOGINAT'] as const) void SpUtils.remove(key);
@@ -71,7 +88,7 @@ function _sair(route: Route): void {
   setTimeout(() => {
     loading.close();
     // nothing of the last seller stays below the login screen, so back cannot reach it
-    if (route.isActive) void openLoginPage((login) => navigator.replaceAll(login));
+    if (route.isActive) void menuTargets().openLogin((login) => appNavigator.replaceAll(login));
   }, LOGOUT_DELAY_MS);
 }
 
@@ -108,8 +125,8 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
   const headerText = TemasUtils.color(tema, 'color') ?? TEXT;
   const open = (key: string) => {
     onClose();
-    const page = menuRoutes[key];
-    if (page) void navigator.push(page());
+    const page = menuTargets().routes[key];
+    if (page) void appNavigator.push(page());
   };
 
   return (

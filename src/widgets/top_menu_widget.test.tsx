@@ -2,19 +2,19 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
 import { contractServer } from '../testing/repo_contract';
-import { SpUtils } from '../utils/sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { TopMenuWidget } from './top_menu_widget';
 
 const server = contractServer();
 
 function showBar(refresh: boolean) {
-  for (const route of [...navigator.stack]) navigator.remove(route);
-  void navigator.push(pageRoute('TestPage', () => <TopMenuWidget title="Caixa" menuKey="caixa" refresh={refresh} />));
+  for (const route of [...appNavigator.stack]) appNavigator.remove(route);
+  void appNavigator.push(pageRoute('TestPage', () => <TopMenuWidget title="Caixa" menuKey="caixa" refresh={refresh} />));
   render(
     <OddStoreContext.Provider value={new OddStore()}>
       <NavigatorHost />
@@ -27,11 +27,11 @@ const clients = (...names: string[]) => JSON.stringify({ status: 'ok', Clientes:
 /** Taps refresh and returns the alert's title and text once the progress dialog has gone. */
 async function sincronizar(): Promise<[string, string]> {
   await userEvent.click(await screen.findByRole('button', { name: 'Sincronizar clientes' }));
-  await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['TestPage', 'alert']));
+  await waitFor(() => expect(appNavigator.stack.map((r) => r.name)).toEqual(['TestPage', 'alert']));
   const alert = await screen.findByRole('dialog', { name: /^(Sucesso|Falha)$/ });
   const text = [within(alert).getByRole('heading').textContent ?? '', alert.querySelector('p')?.textContent ?? ''];
   await userEvent.click(within(alert).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(navigator.stack).toHaveLength(1));
+  await waitFor(() => expect(appNavigator.stack).toHaveLength(1));
   return text as [string, string];
 }
 

@@ -10,8 +10,8 @@ import { ClienteRepo } from '../repository/cliente_repo';
 import { ClientStore } from '../stores/client_store';
 import { useOddStore } from '../stores/odd_store';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../utils/sp_utils';
-import { UiUtils } from '../utils/ui_utils';
+import { SpUtils } from '../stores/sp_utils';
+import { UiUtils } from './ui_utils';
 import { MenuWidget, useMenuPanel } from './menu_widget';
 import { ThemedAppBar } from './themed_app_bar';
 

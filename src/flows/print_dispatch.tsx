@@ -7,13 +7,13 @@ import type { CaixaModel } from '../models/caixa_model';
 import type { CanceledModel } from '../models/canceled_model';
 import type { CollectionModel } from '../models/collection_model';
 import type { FinishedModel } from '../models/finished_model';
-import { navigator, Route } from '../navigation/navigator';
+import { appNavigator, Route } from '../navigation/navigator';
 import { bluetoothPrinter } from '../platform/bluetooth_printer';
 import { permissions, type AppPermission } from '../platform/permissions';
-import { PrintUtils, type TestReceipt } from './print_utils';
-import { isSet, SpUtils } from './sp_utils';
-import { UiUtils, useOnce, type LoadingHandle } from './ui_utils';
-import { XchengUtils } from './xcheng_utils';
+import { PrintUtils, type TestReceipt } from '../printing/print_utils';
+import { isSet, SpUtils } from '../stores/sp_utils';
+import { UiUtils, useOnce, type LoadingHandle } from '../widgets/ui_utils';
+import { XchengUtils } from '../printing/xcheng_utils';
 
 /** The model whose tickets go to the terminal's own printer; every other model prints over Bluetooth. */
 export const TERMINAL_MODEL = 'L400';
@@ -166,8 +166,8 @@ function SettingsDialog({ route }: { route: Route<boolean> }) {
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => once(() => navigator.remove(route, false))}>Cancelar</Button>
-        <Button onClick={() => once(() => navigator.remove(route, true))}>Abrir configurações</Button>
+        <Button onClick={() => once(() => appNavigator.remove(route, false))}>Cancelar</Button>
+        <Button onClick={() => once(() => appNavigator.remove(route, true))}>Abrir configurações</Button>
       </DialogActions>
     </>
   );
@@ -179,7 +179,7 @@ export async function askOpenSettings(): Promise<boolean> {
     kind: 'dialog',
     name: 'settings',
   });
-  const open = (await navigator.push(route)) === true;
+  const open = (await appNavigator.push(route)) === true;
   if (open) void permissions().openAppSettings();
   return open;
 }

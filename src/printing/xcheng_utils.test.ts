@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setPrinterChannel, type ChannelArguments, type ChannelValue } from '../platform/printer_channel';
-import { PrintDocumentException } from './escpos';
-import { SpUtils } from './sp_utils';
+import { PrintDocumentException } from '../utils/escpos';
+import { SpUtils } from '../stores/sp_utils';
 import { XchengPrinter } from './xcheng_printer';
 import { XchengUtils } from './xcheng_utils';
 import { cancellation, card, cell, collection, day, elevenCards, receiptSettings, twoCards } from '../testing/receipt_fixtures';

@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { setBluetoothPrinter, type BluetoothPrinter } from '../platform/bluetooth_printer';
 import { recordingPermissions, setPermissions, type PermissionStatuses } from '../platform/permissions';
@@ -10,7 +10,7 @@ import { setPrinterChannel } from '../platform/printer_channel';
 import { installVirtualPrinters, receivedDocuments, documentLines } from '../platform/virtual_printers';
 import { cancellation, card, receiptSettings, twoCards } from '../testing/receipt_fixtures';
 import { askOpenSettings, BLUETOOTH_FAILURE, connectPrint, ensureBluetoothPermissions, TERMINAL_FAILURE, type PrintRequest } from './print_dispatch';
-import { SpUtils } from './sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 
 /** A Bluetooth transport whose answers the test sets; it records what it was asked. */
 function recordingPrinter(answers: Partial<Record<'permission' | 'connected' | 'write', boolean>> = {}) {
@@ -34,9 +34,9 @@ const ticket: PrintRequest = { kind: 'ticket', tPrint: twoCards() };
 
 receiptSettings();
 beforeEach(() => {
-  for (const route of [...navigator.stack]) navigator.remove(route);
+  for (const route of [...appNavigator.stack]) appNavigator.remove(route);
   seen = new Set();
-  unsubscribe = navigator.subscribe(() => navigator.stack.forEach((route) => seen.add(route.name)));
+  unsubscribe = appNavigator.subscribe(() => appNavigator.stack.forEach((route) => seen.add(route.name)));
   render(<NavigatorHost />);
 });
 afterEach(() => {
@@ -49,7 +49,7 @@ async function failingPrint(request: PrintRequest, message: string): Promise<boo
   const printing = connectPrint(request);
   const alert = await screen.findByRole('dialog', { name: 'Falha' });
   expect(alert.textContent).toContain(message);
-  expect(navigator.stack.map((r) => r.name)).toEqual(['alert']);
+  expect(appNavigator.stack.map((r) => r.name)).toEqual(['alert']);
   await userEvent.click(screen.getByRole('button', { name: 'OK' }));
   return printing;
 }
@@ -74,7 +74,7 @@ describe('Bluetooth printing', () => {
     expect(printer.calls).toEqual(['permission?', 'connect AA:BB:CC:DD:EE:FF', 'connected?', 'write']);
     expect(new TextDecoder('latin1').decode(printer.written[0])).toContain('SEGUNDA VIA');
     expect(seen).toEqual(new Set(['loading']));
-    expect(navigator.stack).toEqual([]);
+    expect(appNavigator.stack).toEqual([]);
   });
 
   it('a scan permission refused for good does not stop the print', async () => {
@@ -203,7 +203,7 @@ describe('permission check at opening', () => {
   it('a tap outside the settings dialog is a no', async () => {
     const asking = askOpenSettings();
     await screen.findByRole('dialog', { name: 'Permissão necessária' });
-    navigator.pop();
+    appNavigator.pop();
     expect(await asking).toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

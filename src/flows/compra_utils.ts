@@ -5,11 +5,11 @@ import type { FinishedModel } from '../models/finished_model';
 import type { Route } from '../navigation/navigator';
 import { share } from '../platform/share';
 import { BilheteRepo } from '../repository/bilhete_repo';
-import { FormatUtils, roundCents } from './format_utils';
+import { FormatUtils, roundCents } from '../utils/format_utils';
 import { showPrintActions } from './print_dispatch';
-import { SpUtils } from './sp_utils';
-import type { TextController } from './text_controller';
-import { UiUtils } from './ui_utils';
+import { SpUtils } from '../stores/sp_utils';
+import type { TextController } from '../utils/text_controller';
+import { UiUtils } from '../widgets/ui_utils';
 
 /** Lets one operation of a screen run at a time; a tap while one runs is ignored. */
 export class OperationGuard {

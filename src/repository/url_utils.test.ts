@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encryptRouteList } from '../testing/route_list';
-import { SpUtils } from './sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { UrlUtils } from './url_utils';
 
 const BASE = 'https://banca.example.com';

@@ -2,20 +2,20 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
-import { TextController } from './text_controller';
+import { TextController } from '../utils/text_controller';
 import { UiUtils } from './ui_utils';
 
 beforeEach(() => {
-  for (const route of [...navigator.stack]) navigator.remove(route);
-  void navigator.push(pageRoute('TestPage', () => null));
+  for (const route of [...appNavigator.stack]) appNavigator.remove(route);
+  void appNavigator.push(pageRoute('TestPage', () => null));
   render(<NavigatorHost />);
 });
 afterEach(cleanup);
 
-const dialogs = () => navigator.stack.filter((route) => route.kind === 'dialog').map((route) => route.name);
+const dialogs = () => appNavigator.stack.filter((route) => route.kind === 'dialog').map((route) => route.name);
 
 describe('labeledDateField', () => {
   it.each([['the field', 'De'], ['the calendar button', 'De: calendário']])('runs its action once per tap on %s', async (_where, name) => {

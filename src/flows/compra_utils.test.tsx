@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transport_exception';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
 import { installVirtualPrinters } from '../platform/virtual_printers';
@@ -18,8 +18,8 @@ import {
   VENDA_TALVEZ_REGISTRADA,
   type CompraScreen,
 } from './compra_utils';
-import { SpUtils } from './sp_utils';
-import { TextController } from './text_controller';
+import { SpUtils } from '../stores/sp_utils';
+import { TextController } from '../utils/text_controller';
 
 const server = contractServer();
 let compra: CompraScreen;
@@ -29,9 +29,9 @@ const cards = (n: number) =>
   JSON.stringify(Array.from({ length: n }, (_, i) => ({ sorteio: 15, cupom: i + 1, valor: 2.5, ref: 'AB12', url: 'https://b.test/v/' })));
 
 beforeEach(() => {
-  for (const route of [...navigator.stack]) navigator.remove(route);
+  for (const route of [...appNavigator.stack]) appNavigator.remove(route);
   const route = pageRoute('TestPage', () => null);
-  void navigator.push(route);
+  void appNavigator.push(route);
   compra = { route, compras: new OperationGuard() };
   shared = [];
   setShare({ shareText: async (text) => (shared.push(text), true) });
@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const dialogNames = () => navigator.stack.filter((r) => r.kind === 'dialog').map((r) => r.name);
+const dialogNames = () => appNavigator.stack.filter((r) => r.kind === 'dialog').map((r) => r.name);
 
 async function confirmar(): Promise<void> {
   await userEvent.click(await screen.findByRole('button', { name: 'Confirmar' }));
@@ -163,7 +163,7 @@ describe('sale', () => {
     server.reply({ body: cards(1), delayMs: 50 });
     comprarBotao(compra, 15, 1, 2.5);
     await confirmar();
-    navigator.remove(compra.route);
+    appNavigator.remove(compra.route);
     await waitFor(async () => expect(await SpUtils.getDouble('SALDOATUAL')).toBe(2.5));
     expect(dialogNames()).toEqual([]);
   });

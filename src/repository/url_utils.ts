@@ -1,8 +1,8 @@
 import { RedeModel } from '../models/rede_model';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
 import { parseJson, type Json } from '../models/json_readers';
-import { EncryptUtils, fromBase64 } from './encrypt_utils';
-import { SpUtils } from './sp_utils';
+import { EncryptUtils, fromBase64 } from '../utils/encrypt_utils';
+import { SpUtils } from '../stores/sp_utils';
 
 /** A route list whose text is not base64 or whose plaintext is not JSON. */
 export class RouteListFormatException extends Error {

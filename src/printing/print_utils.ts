@@ -4,9 +4,9 @@ import { caixaTotals as totalsOf, type CaixaModel, type CaixaTotals } from '../m
 import type { CanceledModel } from '../models/canceled_model';
 import type { CollectionModel } from '../models/collection_model';
 import type { FinishedModel, Numeros } from '../models/finished_model';
-import { EscPosGenerator, PrintDocumentException, Styles } from './escpos';
-import { FormatUtils } from './format_utils';
-import { SpUtils } from './sp_utils';
+import { EscPosGenerator, PrintDocumentException, Styles } from '../utils/escpos';
+import { FormatUtils } from '../utils/format_utils';
+import { SpUtils } from '../stores/sp_utils';
 
 /** Characters per line on 58 mm paper in the normal size. */
 export const LINE_WIDTH = 32;

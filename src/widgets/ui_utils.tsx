@@ -12,11 +12,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactElement } from 'react';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { Route } from '../navigation/navigator';
-import { DEFAULT_TEMA, TemasUtils } from './temas_utils';
-import { OutlinedField } from '../widgets/outlined_field';
-import { TextController, useText } from './text_controller';
+import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
+import { OutlinedField } from './outlined_field';
+import { TextController, useText } from '../utils/text_controller';
 
 /** A handle on a progress dialog: closes exactly that dialog. */
 export interface LoadingHandle {
@@ -43,7 +43,7 @@ function AlertDialog({ route, title, message }: { route: Route; title: string; m
       </DialogContent>
       <DialogActions>
         {/* focused, so Enter on a keypad closes it */}
-        <Button autoFocus onClick={() => once(() => navigator.remove(route))} sx={{ fontWeight: 'bold' }}>
+        <Button autoFocus onClick={() => once(() => appNavigator.remove(route))} sx={{ fontWeight: 'bold' }}>
           OK
         </Button>
       </DialogActions>
@@ -158,7 +158,7 @@ function AcoesDialog({
   // the action starts after the dialog has closed, as its own task
   const closeThen = (action?: () => void) =>
     once(() => {
-      navigator.remove(route);
+      appNavigator.remove(route);
       if (action) setTimeout(action, 0);
     });
   return (
@@ -194,11 +194,11 @@ function CompraDialog({ route, message }: { route: Route<boolean>; message: stri
         <Typography sx={{ fontSize: '16pt' }}>{message}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" onClick={() => once(() => navigator.remove(route, false))}
+        <Button variant="contained" onClick={() => once(() => appNavigator.remove(route, false))}
           sx={{ bgcolor: '#d32f2f', color: '#fff' }}>
           Cancelar
         </Button>
-        <Button variant="contained" onClick={() => once(() => navigator.remove(route, true))}
+        <Button variant="contained" onClick={() => once(() => appNavigator.remove(route, true))}
           sx={{ bgcolor: '#2e7d32', color: '#fff' }}>
           Confirmar
         </Button>
@@ -227,7 +227,7 @@ export const UiUtils = {
       kind: 'dialog',
       name: 'alert',
     });
-    return navigator.push(route).then(() => undefined);
+    return appNavigator.push(route).then(() => undefined);
   },
 
   /** A modal progress dialog that only its handle closes. */
@@ -237,8 +237,8 @@ export const UiUtils = {
       dismissible: false,
       name: 'loading',
     });
-    void navigator.push(route);
-    return { close: () => navigator.remove(route) };
+    void appNavigator.push(route);
+    return { close: () => appNavigator.remove(route) };
   },
 
   input(controller: TextController, hint: string, keyboard?: Keyboard, maxLength?: number): ReactElement {
@@ -269,7 +269,7 @@ export const UiUtils = {
       dismissible: false,
       name: 'compra',
     });
-    if ((await navigator.push(route)) === true) await confirm();
+    if ((await appNavigator.push(route)) === true) await confirm();
   },
 
   /** Buttons 1 to 10 in two rows of five; a tap gives its number. */
@@ -283,6 +283,6 @@ export const UiUtils = {
       () => <AcoesDialog route={route} print={print} share={share} showWhatsapp={showWhatsapp} />,
       { kind: 'dialog', dismissible: false, name: 'acoes' },
     );
-    void navigator.push(route);
+    void appNavigator.push(route);
   },
 };

@@ -2,7 +2,7 @@ import type { CaixaModel } from '../models/caixa_model';
 import type { CanceledModel } from '../models/canceled_model';
 import type { CollectionModel } from '../models/collection_model';
 import type { FinishedModel } from '../models/finished_model';
-import { PrintDocumentException } from './escpos';
+import { PrintDocumentException } from '../utils/escpos';
 import {
   ACCENTED_LETTERS,
   QR_HINT,
@@ -19,7 +19,7 @@ import {
   PrintUtils,
   type TestReceipt,
 } from './print_utils';
-import { SpUtils } from './sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { Attributes, XchengPrinter } from './xcheng_printer';
 
 const { heading, centred, large, largeBold, centredLarge } = Attributes;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PrintDocumentException } from './escpos';
-import { FormatUtils } from './format_utils';
+import { PrintDocumentException } from '../utils/escpos';
+import { FormatUtils } from '../utils/format_utils';
 import { PrintUtils } from './print_utils';
-import { SpUtils } from './sp_utils';
+import { SpUtils } from '../stores/sp_utils';
 import { cancellation, card, cell, collection, day, elevenCards, receiptSettings, twoCards } from '../testing/receipt_fixtures';
 
 // --- Hand-written byte notation -------------------------------------------------------------

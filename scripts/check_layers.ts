@@ -1,0 +1,82 @@
+// `npm run check:layers`: every import of the app's own code points down the floors below (or stays on its
+// floor), so a lower layer never knows a higher one. Tests and `src/testing/` may import anything.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Floors from the ground up; a top-level file or folder of `src/` not listed here is an error. */
+export const FLOORS: readonly (readonly string[])[] = [
+  ['config.ts', 'exceptions'],
+  ['utils'],
+  ['navigation'],
+  ['platform'],
+  ['models'],
+  ['stores'],
+  ['repository', 'printing'],
+  ['widgets'],
+  ['flows'],
+  ['pages'],
+  ['app.tsx', 'start_styles.tsx', 'main.tsx', 'main.css'],
+];
+
+const EXEMPT = /(\.test\.tsx?$)|(^testing\/)|(^test_setup\.ts$)|(\.d\.ts$)/;
+
+function floorOf(room: string): number {
+  const floor = FLOORS.findIndex((rooms) => rooms.includes(room));
+  if (floor < 0) throw new Error(`src/${room} is on no floor: add it to FLOORS in scripts/check_layers.ts`);
+  return floor;
+}
+
+/** The folder, or the top-level file, a path of `src` lies in; an import names a top-level file without its extension. */
+function roomOf(path: string): string {
+  const [first] = path.split('/');
+  if (path.includes('/') || /\.tsx?$/.test(first)) return first;
+  return FLOORS.flat().find((room) => room === `${first}.ts` || room === `${first}.tsx`) ?? first;
+}
+
+/** Every `from '…'` and `import('…')` of a source text that names a relative path. */
+export function relativeImports(source: string): string[] {
+  const found: string[] = [];
+  for (const match of source.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)'(\.{1,2}\/[^']*)'/g)) {
+    found.push(match[1]);
+  }
+  return found;
+}
+
+/** The imports of `files` (paths relative to `src`, with their texts) that point up a floor. */
+export function upwardImports(files: ReadonlyMap<string, string>): string[] {
+  const faults: string[] = [];
+  for (const [file, source] of files) {
+    if (EXEMPT.test(file)) continue;
+    const from = floorOf(roomOf(file));
+    for (const specifier of relativeImports(source)) {
+      const target = join(dirname(file), specifier).split(sep).join('/');
+      if (target.startsWith('..')) continue;
+      if (EXEMPT.test(target)) {
+        faults.push(`${file} imports test code ${specifier}`);
+        continue;
+      }
+      const to = floorOf(roomOf(target));
+      if (to > from) faults.push(`${file} → ${specifier} (floor ${from + 1} imports floor ${to + 1})`);
+    }
+  }
+  return faults;
+}
+
+function sources(root: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    files.set(relative(root, path).split(sep).join('/'), readFileSync(path, 'utf8'));
+  }
+  return files;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const faults = upwardImports(sources(fileURLToPath(new URL('../src', import.meta.url))));
+  if (faults.length > 0) {
+    console.error(`Imports that point up a floor:\n  ${faults.join('\n  ')}`);
+    process.exit(1);
+  }
+}
