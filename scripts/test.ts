@@ -1,8 +1,8 @@
 // `npm test`: every check of the project. Chromium is looked for first; the type-check, the lint, the
-// unit tests and the build (with the WebView floor check of that build) run side by side, each shown
-// when it ends; then the scenarios run in Chromium against that same build.
+// Java check, the unit tests and the build (with the WebView floor check of that build) run side by
+// side, each shown when it ends; then the scenarios run in Chromium against that same build.
 //   --quick   the inner loop (`npm run test:quick`): unit tests of the changed files, the type-check and
-//             the lint (both cached), and a few key scenarios; no floor check
+//             the lint (both cached), the Java check and a few key scenarios; no floor check
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,6 +77,7 @@ async function main(): Promise<number> {
     const results = await Promise.all([
       step('types', () => npmRun('typecheck')),
       step('lint', () => npmRun('lint')),
+      step('Java on the JVM', () => npmRun('check:java')),
       step(quick ? 'unit tests of the changed files' : 'unit tests', () =>
         npmRun('test:unit', quick ? ['--changed', '--passWithNoTests'] : []),
       ),
