@@ -27,7 +27,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: origins[worker],
     locale: 'pt-BR',
-    trace: 'retain-on-failure',
+    // DOM snapshots and sources only: the screencast's frames would double the CPU time of a run
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
