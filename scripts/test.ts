@@ -4,7 +4,7 @@
 //   --quick   the inner loop (`npm run test:quick`): unit tests of the changed files, the type-check and
 //             the lint (both cached), the Java check and a few key scenarios; no floor check
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,13 +20,15 @@ interface Outcome {
   output: string;
 }
 
-/**
- * `npm run SCRIPT -- ARGS`, so that each check is written once, in package.json. Its output is kept
- * for the end unless `live`.
- */
-function npmRun(script: string, args: string[] = [], options: { env?: NodeJS.ProcessEnv; live?: boolean } = {}): Promise<Outcome> {
+interface RunOptions {
+  env?: NodeJS.ProcessEnv;
+  /** The output goes straight to the terminal instead of being kept for the end. */
+  live?: boolean;
+}
+
+function run(command: string, args: string[], options: RunOptions = {}): Promise<Outcome> {
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])], {
+    const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, ...options.env },
       stdio: options.live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
@@ -37,6 +39,21 @@ function npmRun(script: string, args: string[] = [], options: { env?: NodeJS.Pro
     child.on('error', (error) => resolve({ ok: false, output: `${output}${error.message}\n` }));
     child.on('close', (code) => resolve({ ok: code === 0, output }));
   });
+}
+
+/** `npm run SCRIPT -- ARGS`, so that each check is written once, in package.json. */
+const npmRun = (script: string, args: string[] = [], options: RunOptions = {}): Promise<Outcome> =>
+  run('npm', ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])], options);
+
+/**
+ * `npm run typecheck` (`tsc -b`) checks the projects of tsconfig.json one after another, on one core;
+ * they do not depend on each other, so each gets a process of its own here.
+ */
+async function typecheck(): Promise<Outcome> {
+  const { references } = JSON.parse(readFileSync(join(root, 'tsconfig.json'), 'utf8')) as { references: { path: string }[] };
+  const tsc = join(root, 'node_modules', '.bin', 'tsc');
+  const outcomes = await Promise.all(references.map(({ path }) => run(tsc, ['-b', path])));
+  return { ok: outcomes.every((o) => o.ok), output: outcomes.map((o) => o.output).join('') };
 }
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
@@ -75,7 +92,7 @@ async function main(): Promise<number> {
       return npmRun('check:webview', [`--dist=${dist}`]);
     };
     const results = await Promise.all([
-      step('types', () => npmRun('typecheck')),
+      step('types', typecheck),
       step('lint', () => npmRun('lint')),
       step('Java on the JVM', () => npmRun('check:java')),
       step(quick ? 'unit tests of the changed files' : 'unit tests', () =>
