@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './bench/browser';
+import { chromiumPath } from './scripts/chromium.mjs';
 
 // Chosen once by the runner, whose workers inherit them (each worker evaluates this file again). The
 // build goes to a folder of its own, never to the dist/ that a running `npm start` serves, and the

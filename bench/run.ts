@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadDemoEnv } from '../demo-server/demo_env';
-import { chromiumPath } from './browser';
+import { chromiumPath } from '../scripts/chromium.mjs';
 import { runFrameBench } from './frame_bench';
 import { runSalesBench } from './sales_bench';
 import { serveStatic } from './static_server';

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startDemoServer } from '../demo-server/demo_server';
 import { loadDemoEnv } from '../demo-server/demo_env';
-import { chromiumPath } from './browser';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 const PAGE_SOURCE = fileURLToPath(new URL('./sales_page/', import.meta.url));
 const PAGE_OUT = fileURLToPath(new URL('./out/sales_page/', import.meta.url));

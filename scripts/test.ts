@@ -1,14 +1,14 @@
-// `npm test`: every check of the project. Chromium is looked for first; the type-check, the lint, the
-// Java check, the unit tests and the build (with the WebView floor check of that build) run side by
-// side, each shown when it ends; then the scenarios run in Chromium against that same build.
+// `npm test`, once scripts/chromium.mjs has found the browser and the packages are installed: every
+// check of the project. The type-check, the lint, the Java check, the unit tests and the build (with
+// the WebView floor check of that build) run side by side, each shown when it ends; then the scenarios
+// run in Chromium against that same build.
 //   --quick   the inner loop (`npm run test:quick`): unit tests of the changed files, the type-check and
 //             the lint (both cached), the Java check and a few key scenarios; no floor check
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from '../bench/browser';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const quick = process.argv.includes('--quick');
@@ -69,14 +69,6 @@ async function step(name: string, work: () => Promise<Outcome>): Promise<boolean
 
 async function main(): Promise<number> {
   const started = Date.now();
-  try {
-    const browser = chromiumPath();
-    if (!existsSync(browser)) throw new Error(`Chromium not found at ${browser}: install it (apt-get install -y chromium) or set CHROMIUM_PATH.`);
-  } catch (error) {
-    console.error((error as Error).message);
-    return 1;
-  }
-
   const work = mkdtempSync(join(tmpdir(), 'tarvo-test-'));
   const dist = join(work, 'dist');
   const output = join('test-results', `run-${process.pid}`);
