@@ -4,6 +4,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { recordingFailureText } from '../src/exceptions/failure_text';
 import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { AuthenticateRepo } from '../src/repository/authenticate_repo';
 import { BilheteRepo } from '../src/repository/bilhete_repo';
@@ -354,5 +355,60 @@ describe('test hooks', () => {
     } finally {
       await plainServer.close();
     }
+  });
+});
+
+describe('failures after the server carried out a call, through the HTTP facility', () => {
+  const sentence = 'confira antes de repetir.';
+  const unknownText = (call: Promise<unknown>): Promise<string> =>
+    call.then(
+      () => 'resolved',
+      (error: unknown) => recordingFailureText(error, sentence),
+    );
+
+  const CALLS = [
+    { name: 'a purchase', path: '/api/cards/create', call: async () => new BilheteRepo().finalizar(1, (await new AovivoRepo().getAll())[0].id) },
+    { name: 'a collection', path: '/api/collection', call: () => new CaixaRepo().recolhe('Tarde', '1234', false, 5) },
+    { name: 'a cancellation', path: '/api/cards/cancelNovo', call: () => new BilheteRepo().cancelLast() },
+  ];
+  const FAULTS = [
+    { name: 'a 502', fault: { status: 502 }, text: `O servidor respondeu com o status 502. ${sentence}` },
+    { name: 'the connection dropped', fault: { drop: true }, text: `Não foi possível conectar ao servidor. ${sentence}` },
+    { name: 'a 200 that is not JSON', fault: { status: 200, body: '<html>', contentType: 'text/html' }, text: `Resposta inválida do servidor: o corpo não é JSON. ${sentence}` },
+  ];
+
+  /** What the server holds of the demo seller: the last sale (cancelled or not) and the collections. */
+  const held = () => ({
+    sale: server.state.lastSale(server.state.sellers[0]),
+    cancelled: server.state.lastSale(server.state.sellers[0])?.cancelledAt !== undefined,
+    collections: server.state.collections.length,
+  });
+
+  describe.each(CALLS)('$name', ({ path, call }) => {
+    it.each(FAULTS)('recorded, then $name: the outcome is unknown, and the server did it', async ({ fault, text }) => {
+      await login();
+      if (path === '/api/cards/cancelNovo') await new BilheteRepo().finalizar(1, (await new AovivoRepo().getAll())[0].id);
+      const before = held();
+      await hook('/__test/fault', { path, afterCommit: true, ...fault });
+      expect(await unknownText(call())).toBe(text);
+      expect(held()).not.toEqual(before);
+      // nothing sent it again by itself
+      const log = (await (await fetch(`${server.origin}/__test/requests?path=${path}`)).json()) as unknown[];
+      expect(log).toHaveLength(1);
+    });
+  });
+
+  it('a refused connection sent nothing: the plain text', async () => {
+    await login();
+    const closed = await startDemoServer({ env, appDir });
+    await closed.close();
+    await SpUtils.setString('BASEURL', closed.origin);
+    expect(await unknownText(new BilheteRepo().finalizar(1, 1))).toBe('Falha na conexão com o servidor.');
+  });
+
+  it('an answered refusal is plain too', async () => {
+    await login();
+    await hook('/__test/fault', { path: '/api/cards/create', status: 404 });
+    expect(await unknownText(new BilheteRepo().finalizar(1, 1))).toBe('Exception: Erro 2');
   });
 });

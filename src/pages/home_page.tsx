@@ -17,6 +17,7 @@ import { useRoute } from '../navigation/route_context';
 import { AovivoRepo } from '../repository/aovivo_repo';
 import { BilheteRepo } from '../repository/bilhete_repo';
 import {
+  cancelamentoFailureText,
   compartilharBilhete,
   comprarBotao,
   comprarQuantidade,
@@ -149,14 +150,15 @@ function cancelLast(screen: HomeScreen): void {
     try {
       const cancel = await new BilheteRepo().cancelLast();
       loading.close();
-      if (cancel.total !== undefined) {
+      // a negative total would raise the balance by a cancellation
+      if (cancel.total !== undefined && cancel.total >= 0) {
         await SpUtils.setDouble('SALDOATUAL', roundCents((await SpUtils.getDouble('SALDOATUAL')) - cancel.total));
       }
       await nextFrame();
       if (screen.route.isActive) showPrintActions(screen.route, { kind: 'cancel', cancel });
     } catch (error) {
       loading.close();
-      if (screen.route.isActive) void UiUtils.alert('Falha', failureText(error));
+      if (screen.route.isActive) void UiUtils.alert('Falha', cancelamentoFailureText(error));
     }
   });
 }
