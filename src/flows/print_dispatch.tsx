@@ -25,8 +25,8 @@ export type PrintRequest =
   | { kind: 'cancel'; cancel: CanceledModel }
   /** The cash summary with the texts of its from and to dates. */
   | { kind: 'caixa'; caixas: readonly CaixaModel[]; de: string; ate: string }
-  /** A collection receipt; `colaborador` is the seller's name. */
-  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string }
+  /** A collection receipt, or its second copy; `colaborador` is the seller's name. */
+  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string; segundavia?: boolean }
   /** A test receipt naming the printer model and paper width chosen. */
   | ({ kind: 'teste' } & TestReceipt);
 
@@ -57,11 +57,13 @@ function documentOf(request: PrintRequest): PrintDocument {
         escpos: () => PrintUtils.printCaixa(request.caixas, request.de, request.ate),
         terminal: () => terminal.printCaixa(request.caixas, request.de, request.ate),
       };
-    case 'recolhe':
+    case 'recolhe': {
+      const segundavia = request.segundavia ?? false;
       return {
-        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador),
-        terminal: () => terminal.printRecolhe(request.collection),
+        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador, segundavia),
+        terminal: () => terminal.printRecolhe(request.collection, segundavia),
       };
+    }
     case 'teste':
       return {
         escpos: () => PrintUtils.printTeste(request),

@@ -129,7 +129,7 @@ export class XchengUtils {
     return true;
   }
 
-  async printRecolhe(collection: CollectionModel): Promise<boolean> {
+  async printRecolhe(collection: CollectionModel, segundavia = false): Promise<boolean> {
     if (!(await printerReady())) return false;
     const username = await SpUtils.getString('USERNAME');
     const p = XchengPrinter;
@@ -139,6 +139,10 @@ export class XchengUtils {
     await p.printText(`Supervisor: ${required(collection.supervisor, 'supervisor')}`);
     await p.printText(`Data e hora : ${printedNow()}`);
     await separator();
+    if (segundavia) {
+      await p.printTextWithAttributes('SEGUNDA VIA', heading);
+      await separator();
+    }
     await p.printText(`Valor recolhido: ${field(collection.valor)}`);
     await p.printText(`Saldo atual: ${field(collection.saldo)}`);
     await separator();

@@ -20,6 +20,7 @@ import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
+import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { UiUtils } from './ui_utils';
 
@@ -81,9 +82,13 @@ function menuTargets(): MenuTargets {
   return targets;
 }
 
-/** Logs out: the session keys go, and the whole stack gives way to a new login screen. */
-function _sair(route: Route): void {
+/**
+ * Logs out: the session keys and what the session kept in memory go, and the whole stack gives way to
+ * a new login screen. Every way out of a session comes here; `route` is the screen it starts from.
+ */
+export function logout(route: Route): void {
   for (const key of ['TOKEN', 'USERNAME', 'PASSWORD', 'LOGINAT'] as const) void SpUtils.remove(key);
+  UltimoRecolheStore.clear();
   const loading = UiUtils.loading('Saindo...');
   setTimeout(() => {
     loading.close();
@@ -157,7 +162,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
             </ListItemButton>
           );
         })}
-        <ListItemButton onClick={() => _sair(route)} sx={{ bgcolor: '#fff' }}>
+        <ListItemButton onClick={() => logout(route)} sx={{ bgcolor: '#fff' }}>
           <ListItemIcon sx={{ color: ICON }}>
             <ArrowBack />
           </ListItemIcon>

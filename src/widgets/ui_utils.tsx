@@ -191,7 +191,7 @@ function CompraDialog({ route, message }: { route: Route<boolean>; message: stri
     <>
       <DialogTitle>Confirmação</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: '16pt' }}>{message}</Typography>
+        <Typography sx={{ fontSize: '16pt', whiteSpace: 'pre-line' }}>{message}</Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={() => once(() => appNavigator.remove(route, false))}

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, expectHintsShown, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
-import { injectFault, loggedRequests, logInFresh, resetDemo, sellOne } from './demo';
+import { injectFault, loggedRequests, logIn, logInFresh, recolher, resetDemo, sellOne } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const NBSP = '\u00a0';
+const currency = (value: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(value);
 
 async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
@@ -153,7 +154,7 @@ test('collection: a refused code keeps what was typed; the right one records, pr
 
   await page.getByLabel('Cambista recebeu').fill('12,50');
   await page.getByLabel('Código de coleta').fill('9999');
-  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await recolher(page);
   await expect(alert(page, 'Falha')).not.toContainText('Falha na conexão');
   await alert(page, 'Falha').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Descrição')).toHaveValue('Lanche');
@@ -162,8 +163,20 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await expect(page.getByLabel('Despesa')).toBeChecked();
 
   await page.getByLabel('Código de coleta').fill('1234');
-  // a double tap records one collection
+  // the confirmation says what goes out and what it leaves; "Cancelar" sends nothing
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  const confirmation = alert(page, 'Confirmação');
+  await expect(confirmation).toContainText(`Despesa: R$${NBSP}12,50`);
+  await expect(confirmation).toContainText(`Saldo após a despesa: ${currency(saldoBefore - 12.5)}`);
+  await confirmation.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await loggedRequests(request, '/api/collection')).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMO RECOLHE' })).toHaveCount(0);
+
+  // a double tap opens one confirmation and records one collection
   await page.getByRole('button', { name: 'RECOLHER' }).dblclick();
+  await expect(confirmation).toHaveCount(1);
+  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
   const actions = alert(page, 'O que deseja fazer?');
   await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
   const sent = (await loggedRequests(request, '/api/collection')).at(-1);
@@ -185,6 +198,54 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await expect(page.getByLabel('Despesa')).not.toBeChecked();
   // neither code reaches the console
   watch.expectClean(['9999', '1234']);
+});
+
+test('collection proof: the confirmation says which field counts; a second copy while the session lasts, none after logout', async ({ page }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Recolhe');
+  const reprint = page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMO RECOLHE' });
+  await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
+  await expect(reprint).toHaveCount(0);
+
+  await page.getByLabel('Cambista pagou').fill('50');
+  await page.getByLabel('Cambista recebeu').fill('20');
+  await page.getByLabel('Código de coleta').fill('1234');
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  const confirmation = alert(page, 'Confirmação');
+  await expect(confirmation).toContainText(`Pago ao cambista: R$${NBSP}20,00`);
+  await expect(confirmation).toContainText(`vale "Cambista recebeu"; "Cambista pagou" (R$${NBSP}50,00) não será enviado.`);
+  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
+  const actions = alert(page, 'O que deseja fazer?');
+  await actions.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  const first = await lastReceipt(page);
+  expect(first).not.toContain('SEGUNDA VIA');
+  const chave = first.find((line) => line.startsWith('Chave: '));
+  expect(chave).toMatch(/^Chave: RC/);
+
+  // the second copy survives leaving the screen, and differs by its mark
+  await openScreen(page, 'Doações');
+  await openScreen(page, 'Recolhe');
+  await reprint.click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await expect.poll(() => page.evaluate(() => window.__virtualPrinter?.documents.length)).toBe(2);
+  const second = await lastReceipt(page);
+  expect(second).toEqual(expect.arrayContaining(['RECOLHE', 'SEGUNDA VIA', chave, 'Colaborador: demo']));
+  const withoutTime = (lines: string[]) => lines.filter((line) => !line.startsWith('Data e hora'));
+  const marked = withoutTime(second);
+  const at = marked.indexOf('SEGUNDA VIA');
+  // the mark and the separator under it are all that is new
+  expect([...marked.slice(0, at), ...marked.slice(at + 2)]).toEqual(withoutTime(first));
+
+  // logout forgets it: the next session has nothing to reprint
+  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  await openScreen(page, 'Recolhe');
+  await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
+  await expect(reprint).toHaveCount(0);
 });
 
 test('configurations: a new theme recolours the next screens; the virtual printer prints the test receipt and a cash summary', async ({ page }) => {
