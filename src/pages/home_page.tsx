@@ -36,6 +36,7 @@ import { TopMenuWidget } from '../widgets/top_menu_widget';
 
 export const REFRESH_MS = 30_000;
 export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
+export const SEM_CONEXAO = 'Sem conexão com o servidor. Tentando de novo…';
 const FALLBACK_MAIN = 0xff2563eb;
 const FALLBACK_TEXT = 0xffffffff;
 
@@ -93,6 +94,7 @@ async function _start(screen: HomeScreen): Promise<void> {
 async function _getAovivo(screen: HomeScreen): Promise<void> {
   if (screen.fetching) return;
   screen.fetching = true;
+  screen.state.update({ loading: true });
   try {
     const sorteios = await new AovivoRepo().getAll();
     if (!screen.route.isActive) return;
@@ -102,7 +104,9 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
         : { loading: false, sorteios, status: minutosRestantes(sorteios[0].comecou_em) },
     );
   } catch {
-    // silent: the next tick tries again
+    // no alert: the next tick tries again; a draw on screen keeps its countdown
+    if (!screen.route.isActive) return;
+    screen.state.update(screen.state.value.sorteios.length > 0 ? { loading: false } : { loading: false, status: SEM_CONEXAO });
   } finally {
     screen.fetching = false;
   }
@@ -303,7 +307,9 @@ function _subscribe(screen: HomeScreen): () => void {
     didPushNext: () => _stopTimer(screen),
     didPopNext: () =>
       void nextFrame().then(() => {
-        if (!route.isActive) return;
+        // by this frame another dialog may be up (a sale's progress follows its confirmation), or an
+        // operation of the screen may be about to open its next one: its closing refreshes then
+        if (!route.isCurrent || screen.compras.busy || screen.ultimaVenda.busy) return;
         _refresh(screen);
         _startTimer(screen);
       }),
