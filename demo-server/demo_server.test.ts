@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordingFailureText } from '../src/exceptions/failure_text';
+import { fetchHttp, setHttp } from '../src/platform/http';
+import { nativeHttp } from '../src/platform/native_http';
+import { advancedHttpDouble } from '../src/testing/advanced_http_double';
 import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { AuthenticateRepo } from '../src/repository/authenticate_repo';
 import { BilheteRepo } from '../src/repository/bilhete_repo';
@@ -228,7 +231,7 @@ describe('checks like a real server', () => {
 
   it('refuses business calls without a session, and wrong fields with 422', async () => {
     await SpUtils.setString('TOKEN', '1|forged');
-    expect(await failure(new AovivoRepo().getAll())).toBe('GenericException: Erro 2');
+    expect(await failure(new AovivoRepo().getAll())).toBe('SessionExpiredException: Sessão expirada. Entre novamente.');
 
     const token = await login();
     expect(await failure(new AuthenticateRepo().login('', ''))).toBe('ApiException: Informe o usuário e a senha.');
@@ -263,7 +266,7 @@ describe('checks like a real server', () => {
     const mac = createHmac('sha256', secret).update(`1|${nonce}`).digest('hex').slice(0, 24);
     await SpUtils.setString('TOKEN', `1|${nonce}${mac}`);
     await SpUtils.setInt('REGIONID', 1);
-    expect(await failure(new AovivoRepo().getAll())).toBe('GenericException: Erro 2');
+    expect(await failure(new AovivoRepo().getAll())).toBe('SessionExpiredException: Sessão expirada. Entre novamente.');
   });
 
   it('answers preflights so a page on another origin can call it', async () => {
@@ -358,7 +361,13 @@ describe('test hooks', () => {
   });
 });
 
-describe('failures after the server carried out a call, through the HTTP facility', () => {
+// The same contract on both clients: the device's (through the plugin's double) and the browser's.
+describe.each([
+  ['device', () => nativeHttp(async () => advancedHttpDouble())],
+  ['browser', () => fetchHttp],
+])('failures after the server carried out a call, through the %s HTTP client', (_client, client) => {
+  beforeEach(() => setHttp(client()));
+  afterAll(() => setHttp(fetchHttp));
   const sentence = 'confira antes de repetir.';
   const unknownText = (call: Promise<unknown>): Promise<string> =>
     call.then(

@@ -98,6 +98,9 @@ export class TestHooks {
         this.faults.push(fault);
         return jsonReply({ ok: true });
       }
+      case 'POST /__test/faults/clear':
+        this.faults = [];
+        return jsonReply({ ok: true });
       case 'GET /__test/state':
         return jsonReply(summary(state));
       case 'GET /__test/requests': {
