@@ -15,7 +15,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { SESSAO_EXPIRADA } from '../exceptions/session_expired_exception';
 import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
@@ -201,7 +201,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
  * The side panel of a screen: slides in from the left, by the screen's menu button or a swipe from
  * the left edge. `menuKey` names the current screen, whose entry is highlighted.
  */
-export function MenuWidget({
+export const MenuWidget = memo(function MenuWidget({
   menuKey,
   open,
   onOpen,
@@ -236,7 +236,7 @@ export function MenuWidget({
       <_MenuContent key={openings} menuKey={menuKey} onClose={onClose} />
     </SwipeableDrawer>
   );
-}
+});
 
 /** Open state of a screen's panel, for `<MenuWidget {...panel} />`. */
 export function useMenuPanel(): { open: boolean; onOpen: () => void; onClose: () => void } {

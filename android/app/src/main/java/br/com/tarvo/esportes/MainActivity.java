@@ -1,6 +1,7 @@
 package br.com.tarvo.esportes;
 
 import android.os.Bundle;
+import br.com.tarvo.esportes.net.NoCookies;
 import br.com.tarvo.esportes.permissions.AppPermissionsPlugin;
 import br.com.tarvo.esportes.printer.BluetoothPrinterPlugin;
 import br.com.tarvo.esportes.printer.XchengPrinterChannelPlugin;
@@ -15,5 +16,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(BluetoothPrinterPlugin.class);
         registerPlugin(XchengPrinterChannelPlugin.class);
         super.onCreate(savedInstanceState);
+        // after the bridge has loaded its plugins, one of which installs the WebView's cookie store
+        NoCookies.install();
     }
 }
