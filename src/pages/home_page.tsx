@@ -100,7 +100,8 @@ function _keepUnchanged(shown: SorteioModel[], sent: SorteioModel[]): SorteioMod
 async function _getAovivo(screen: HomeScreen): Promise<void> {
   if (screen.fetching) return;
   screen.fetching = true;
-  screen.state.update({ loading: true });
+  // the spinner stands for the draw still to come; a draw on screen is refreshed quietly
+  if (screen.state.value.sorteios.length === 0) screen.state.update({ loading: true });
   try {
     const sorteios = _keepUnchanged(screen.state.value.sorteios, await new AovivoRepo().getAll());
     if (!screen.route.isActive) return;
