@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordingFailureText } from '../src/exceptions/failure_text';
 import { fetchHttp, setHttp } from '../src/platform/http';
 import { nativeHttp } from '../src/platform/native_http';
-import { advancedHttpDouble } from '../src/testing/advanced_http_double';
+import { advancedHttpDouble, oneShotHttpDouble } from '../src/testing/advanced_http_double';
 import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { AuthenticateRepo } from '../src/repository/authenticate_repo';
 import { BilheteRepo } from '../src/repository/bilhete_repo';
@@ -377,9 +377,9 @@ describe('test hooks', () => {
 
 // The same contract on both clients: the device's (through the plugin's double) and the browser's.
 describe.each([
-  ['device', () => nativeHttp(async () => advancedHttpDouble())],
+  ['device', () => nativeHttp(async () => advancedHttpDouble(), oneShotHttpDouble())],
   ['browser', () => fetchHttp],
-])('failures after the server carried out a call, through the %s HTTP client', (_client, client) => {
+])('failures after the server carried out a call, through the %s HTTP client', (clientName, client) => {
   beforeEach(() => setHttp(client()));
   afterAll(() => setHttp(fetchHttp));
   const sentence = 'confira antes de repetir.';
@@ -421,12 +421,15 @@ describe.each([
     });
   });
 
-  it('a refused connection sent nothing: the plain text', async () => {
+  it('a refused connection: the plain text where the client knows nothing went out', async () => {
     await login();
     const closed = await startDemoServer({ env, appDir });
     await closed.close();
     await SpUtils.setString('BASEURL', closed.origin);
-    expect(await unknownText(new BilheteRepo().finalizar(1, 1))).toBe('Falha na conexão com o servidor.');
+    // the device's one-shot plugin reports every failed connection alike, so it stays on the safe side
+    expect(await unknownText(new BilheteRepo().finalizar(1, 1))).toBe(
+      clientName === 'device' ? `Não foi possível conectar ao servidor. ${sentence}` : 'Falha na conexão com o servidor.',
+    );
   });
 
   it('an answered refusal is plain too', async () => {

@@ -49,6 +49,7 @@ export class BilheteRepo {
     return callServer({
       method: 'POST',
       path: '/api/cards/create',
+      once: true,
       body: ({ token }) => ({
         form: [
           ['usuario_id', token],
@@ -79,6 +80,7 @@ export class BilheteRepo {
     return callServer({
       method: 'GET',
       path: '/api/cards/cancelNovo',
+      once: true,
       query: ({ token }) => [['t', 'null'], ['usuario', token]],
       headers: 'C',
       family: 'business',
