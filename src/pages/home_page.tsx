@@ -33,6 +33,7 @@ import { DEFAULT_TEMA, TemasUtils, toCss } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
+import { FULL_HEIGHT } from '../widgets/safe_area';
 
 export const REFRESH_MS = 30_000;
 export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
@@ -355,7 +356,7 @@ export function HomePage() {
   }, [screen]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.default' }}>
       <TopMenuWidget title="Doações" menuKey="home" />
       <Stack spacing={2} sx={{ p: 2 }} component="main">
         <_HeroHeader main={main} text={text} loading={loading} status={status} />

@@ -24,6 +24,7 @@ import { SpUtils } from '../stores/sp_utils';
 import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { UiUtils } from './ui_utils';
+import { safeAreaPadding } from './safe_area';
 
 const TEXT = 'rgba(0, 0, 0, 0.87)';
 const ICON = 'rgba(0, 0, 0, 0.45)';
@@ -160,7 +161,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
 
   return (
     <Box component="nav" aria-label="Menu" sx={{ width: 280, maxWidth: '85vw', overflowY: 'auto', bgcolor: '#fff' }}>
-      <Box sx={{ bgcolor: TemasUtils.color(tema, 'menuBar') ?? '#fff', color: headerText, p: 2, pt: 'calc(16px + env(safe-area-inset-top))' }}>
+      <Box sx={{ bgcolor: TemasUtils.color(tema, 'menuBar') ?? '#fff', color: headerText, p: 2, ...safeAreaPadding('top', 16) }}>
         <Typography sx={{ textAlign: 'center', fontWeight: 'bold' }}>Bem Vindo</Typography>
         <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{userName}</Typography>
         <Typography sx={{ mt: 1 }}>Usado: {formatMenuAmount(used)}</Typography>
