@@ -37,7 +37,7 @@ async function settle(): Promise<void> {
   let seen = -1;
   while (seen !== commits) {
     seen = commits;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   }
 }
 
