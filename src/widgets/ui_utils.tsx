@@ -216,7 +216,7 @@ function CompraDialog({ route, message }: { route: Route<boolean>; message: stri
 
 function NumberGrid({ onTap }: { onTap: (quantidade: number) => void }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gridGap: '8px' }}>
       {Array.from({ length: 10 }, (_, i) => i + 1).map((n) => (
         <Button key={n} variant="outlined" onClick={() => onTap(n)} sx={{ minWidth: 0, px: 0, fontWeight: 'bold' }}>
           {n}
