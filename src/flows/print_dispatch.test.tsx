@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { setBluetoothPrinter, type BluetoothPrinter } from '../platform/bluetooth_printer';
@@ -9,7 +9,16 @@ import { recordingPermissions, setPermissions, type PermissionStatuses } from '.
 import { setPrinterChannel } from '../platform/printer_channel';
 import { installVirtualPrinters, receivedDocuments, documentLines } from '../platform/virtual_printers';
 import { cancellation, card, receiptSettings, twoCards } from '../testing/receipt_fixtures';
-import { askOpenSettings, BLUETOOTH_FAILURE, connectPrint, ensureBluetoothPermissions, TERMINAL_FAILURE, type PrintRequest } from './print_dispatch';
+import {
+  askOpenSettings,
+  BLUETOOTH_FAILURE,
+  CONNECT_TIME_LIMIT_MS,
+  connectPrint,
+  DOCUMENT_TIME_LIMIT_MS,
+  ensureBluetoothPermissions,
+  TERMINAL_FAILURE,
+  type PrintRequest,
+} from './print_dispatch';
 import { SpUtils } from '../stores/sp_utils';
 
 /** A Bluetooth transport whose answers the test sets; it records what it was asked. */
@@ -167,6 +176,61 @@ describe('terminal printing', () => {
     await SpUtils.setString('MODELOIMPRESSORA', 'Chinesa');
     expect(await connectPrint(ticket)).toBe(true);
     expect(receivedDocuments.snapshot().map((d) => d.source)).toEqual(['terminal', 'bluetooth']);
+  });
+});
+
+describe('a printer that never answers', () => {
+  /** A call that hangs until the test answers it. */
+  function hanging<T>(value: T) {
+    let answer = (): void => undefined;
+    return { call: () => new Promise<T>((resolve) => (answer = () => resolve(value))), answer: () => answer() };
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setPermissions(recordingPermissions());
+    await SpUtils.setString('MACADDRESS', 'AA:BB:CC:DD:EE:FF');
+  });
+
+  /** Runs `print` until just before `limit`, then past it: the progress gives way to `message` only then. */
+  async function expectTimeLimit(limit: number, message: string): Promise<boolean> {
+    const printing = connectPrint(ticket);
+    await act(() => vi.advanceTimersByTimeAsync(limit - 1));
+    expect(screen.getByText('Imprimindo...')).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Falha' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole('dialog', { name: 'Falha' }).textContent).toContain(message);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['alert']);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    return printing;
+  }
+
+  it.each([
+    ['connect', CONNECT_TIME_LIMIT_MS],
+    ['isConnected', CONNECT_TIME_LIMIT_MS],
+    ['write', DOCUMENT_TIME_LIMIT_MS],
+  ] as const)('Bluetooth %s: fails after its time limit as a failed print', async (method, limit) => {
+    await SpUtils.setString('MODELOIMPRESSORA', 'Chinesa');
+    const never = hanging(true);
+    setBluetoothPrinter({ ...recordingPrinter(), [method]: never.call });
+    expect(await expectTimeLimit(limit, BLUETOOTH_FAILURE)).toBe(false);
+  });
+
+  it('a terminal line: fails after the document’s time limit, and a late answer sends no further line', async () => {
+    await SpUtils.setString('MODELOIMPRESSORA', 'L400');
+    const never = hanging(null);
+    const sent: string[] = [];
+    setPrinterChannel({
+      async invoke(method) {
+        sent.push(method);
+        if (method === 'start' || method === 'isConnected') return true;
+        return sent.length === 4 ? never.call() : null;
+      },
+    });
+    expect(await expectTimeLimit(DOCUMENT_TIME_LIMIT_MS, TERMINAL_FAILURE)).toBe(false);
+    const before = sent.length;
+    await act(async () => never.answer());
+    expect(sent).toHaveLength(before);
   });
 });
 

@@ -14,6 +14,7 @@ import { PrintUtils, type TestReceipt } from '../printing/print_utils';
 import { isSet, SpUtils } from '../stores/sp_utils';
 import { UiUtils, useOnce, type LoadingHandle } from '../widgets/ui_utils';
 import { XchengUtils } from '../printing/xcheng_utils';
+import { XchengPrinter, type XchengPrinterOps } from '../printing/xcheng_printer';
 
 /** The model whose tickets go to the terminal's own printer; every other model prints over Bluetooth. */
 export const TERMINAL_MODEL = 'L400';
@@ -25,47 +26,48 @@ export type PrintRequest =
   | { kind: 'cancel'; cancel: CanceledModel }
   /** The cash summary with the texts of its from and to dates. */
   | { kind: 'caixa'; caixas: readonly CaixaModel[]; de: string; ate: string }
-  /** A collection receipt; `colaborador` is the seller's name. */
-  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string }
+  /** A collection receipt, or its second copy; `colaborador` is the seller's name. */
+  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string; segundavia?: boolean }
   /** A test receipt naming the printer model and paper width chosen. */
   | ({ kind: 'teste' } & TestReceipt);
 
 interface PrintDocument {
   /** The ESC/POS bytes for a Bluetooth printer. */
   escpos(): Promise<Uint8Array>;
-  /** Prints on the terminal's printer; false when its service is not available. */
-  terminal(): Promise<boolean>;
+  /** Prints on the terminal's printer through `printer`; false when its service is not available. */
+  terminal(printer: XchengPrinterOps): Promise<boolean>;
 }
 
 function documentOf(request: PrintRequest): PrintDocument {
-  const terminal = new XchengUtils();
   switch (request.kind) {
     case 'ticket': {
       const segundavia = request.segundavia ?? false;
       return {
         escpos: () => PrintUtils.printTicket(request.tPrint, segundavia),
-        terminal: () => terminal.printTicket(request.tPrint, segundavia),
+        terminal: (printer) => new XchengUtils(printer).printTicket(request.tPrint, segundavia),
       };
     }
     case 'cancel':
       return {
         escpos: () => PrintUtils.cancelTicket(request.cancel),
-        terminal: () => terminal.cancelTicket(request.cancel),
+        terminal: (printer) => new XchengUtils(printer).cancelTicket(request.cancel),
       };
     case 'caixa':
       return {
         escpos: () => PrintUtils.printCaixa(request.caixas, request.de, request.ate),
-        terminal: () => terminal.printCaixa(request.caixas, request.de, request.ate),
+        terminal: (printer) => new XchengUtils(printer).printCaixa(request.caixas, request.de, request.ate),
       };
-    case 'recolhe':
+    case 'recolhe': {
+      const segundavia = request.segundavia ?? false;
       return {
-        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador),
-        terminal: () => terminal.printRecolhe(request.collection),
+        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador, segundavia),
+        terminal: (printer) => new XchengUtils(printer).printRecolhe(request.collection, segundavia),
       };
+    }
     case 'teste':
       return {
         escpos: () => PrintUtils.printTeste(request),
-        terminal: () => terminal.printTeste(request),
+        terminal: (printer) => new XchengUtils(printer).printTeste(request),
       };
   }
 }
@@ -73,9 +75,50 @@ function documentOf(request: PrintRequest): PrintDocument {
 export const TERMINAL_FAILURE = 'Falha ao imprimir, verifique o serviço de impressão.';
 export const BLUETOOTH_FAILURE = 'Falha ao imprimir, verifique a impressora.';
 
+/** How long a Bluetooth printer may take to connect, and any printer to take a whole document. */
+export const CONNECT_TIME_LIMIT_MS = 15_000;
+export const DOCUMENT_TIME_LIMIT_MS = 30_000;
+
+/** Fails once `ms` have passed without an answer from `work`; a later answer is dropped. */
+function withinTime<T>(work: () => Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Sem resposta da impressora em ${ms} ms`)), ms);
+    work().then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** The terminal's printer for one document: once `over` says its time is up, no further line goes out. */
+function untilOver(over: () => boolean): XchengPrinterOps {
+  const checked =
+    <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      over() ? Promise.reject(new Error('Impressão encerrada por tempo')) : operation(...args);
+  return {
+    start: checked(XchengPrinter.start),
+    isConnected: checked(XchengPrinter.isConnected),
+    printText: checked(XchengPrinter.printText),
+    printTextWithAttributes: checked(XchengPrinter.printTextWithAttributes),
+    printQRCode: checked(XchengPrinter.printQRCode),
+    wrapPaper: checked(XchengPrinter.wrapPaper),
+  };
+}
+
 async function _printOnTerminal(document: PrintDocument): Promise<boolean> {
   const loading = UiUtils.loading('Imprimindo...');
-  const printed = await document.terminal().catch(() => false);
+  // a line that answers after the time limit must not let the rest of the document follow it
+  let over = false;
+  const printer = untilOver(() => over);
+  const printed = await withinTime(() => document.terminal(printer), DOCUMENT_TIME_LIMIT_MS).catch(() => false);
+  over = true;
   loading.close();
   if (!printed) await UiUtils.alert('Falha', TERMINAL_FAILURE);
   return printed;
@@ -104,9 +147,13 @@ async function _printOverBluetooth(document: PrintDocument): Promise<boolean> {
     if ((await access.status('bluetoothScan')) === 'denied') return await fail('Forneça permissão ao bluetooth scan.');
     const printer = bluetoothPrinter();
     if (!(await printer.isPermissionGranted())) return await fail('Forneça permissão ao bluetooth.');
-    await printer.connect(address);
-    if (!(await printer.isConnected())) return await fail(BLUETOOTH_FAILURE);
-    if (!(await printer.write(await document.escpos()))) return await fail(BLUETOOTH_FAILURE);
+    const connected = await withinTime(async () => {
+      await printer.connect(address);
+      return printer.isConnected();
+    }, CONNECT_TIME_LIMIT_MS);
+    if (!connected) return await fail(BLUETOOTH_FAILURE);
+    const bytes = await document.escpos();
+    if (!(await withinTime(() => printer.write(bytes), DOCUMENT_TIME_LIMIT_MS))) return await fail(BLUETOOTH_FAILURE);
     loading.close();
     return true;
   } catch {

@@ -40,7 +40,7 @@ async function choose(name: string, option: string): Promise<void> {
 }
 
 // the first render of the screen loads the whole toolkit, slow on a busy machine
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 beforeEach(async () => {
   for (const route of [...appNavigator.stack]) appNavigator.remove(route);

@@ -89,11 +89,17 @@ async function _start(screen: HomeScreen): Promise<void> {
   if (screen.route.isActive && tema !== 'null') screen.state.update({ tema });
 }
 
+/** The draws on screen when the feed sent them again unchanged, so a refresh that brings nothing renders nothing. */
+function _keepUnchanged(shown: SorteioModel[], sent: SorteioModel[]): SorteioModel[] {
+  const same = (a: SorteioModel, b: SorteioModel) => JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+  return shown.length === sent.length && shown.every((sorteio, i) => same(sorteio, sent[i])) ? shown : sent;
+}
+
 async function _getAovivo(screen: HomeScreen): Promise<void> {
   if (screen.fetching) return;
   screen.fetching = true;
   try {
-    const sorteios = await new AovivoRepo().getAll();
+    const sorteios = _keepUnchanged(screen.state.value.sorteios, await new AovivoRepo().getAll());
     if (!screen.route.isActive) return;
     screen.state.update(
       sorteios.length === 0

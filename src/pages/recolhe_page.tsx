@@ -1,4 +1,6 @@
+import Print from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
@@ -18,10 +20,12 @@ import type { RecolheCaixaModel } from '../models/recolhe_caixa_model';
 import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
-import { roundCents } from '../utils/format_utils';
-import { ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
+import { FormatUtils, roundCents } from '../utils/format_utils';
+import { OperationGuard } from '../flows/compra_utils';
+import { connectPrint, ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
+import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
@@ -35,7 +39,11 @@ interface RecolheState {
   username: string;
   despesa: boolean;
   saldo: string;
+  /** The balance as a number, for the confirmation; none until it has been read. */
+  saldoAtual?: number;
   historico: readonly RecolheCaixaModel[];
+  /** Whether this session has recorded a collection whose receipt can be printed again. */
+  temUltimo: boolean;
 }
 
 interface RecolheScreen {
@@ -45,6 +53,9 @@ interface RecolheScreen {
   pagou: TextController;
   recebeu: TextController;
   codigo: TextController;
+  /** "RECOLHER", from the tap through its confirmation to the end of the request. */
+  recolhes: OperationGuard;
+  reimpressao: OperationGuard;
 }
 
 /**
@@ -78,6 +89,39 @@ export function historyNet(entry: RecolheCaixaModel): string {
   return realToText(roundCents(valor - premio - comissao));
 }
 
+/** What the seller typed, as the confirmation reads it. */
+export interface RecolheEntrada {
+  pagou: string;
+  recebeu: string;
+  despesa: boolean;
+  /** The current balance, when it has been read. */
+  saldo?: number;
+}
+
+/**
+ * The amount a collection sends and the confirmation shown before it: which way the money goes, how
+ * much, which field counts when both are filled, and the balance it leaves. An expense is paid out of
+ * the seller's cash, so it lowers the balance whichever sign it is sent with. Throws on an amount
+ * that is not one, before anything is asked or sent.
+ */
+export function confirmacaoRecolhe({ pagou, recebeu, despesa, saldo }: RecolheEntrada): { valor: number; mensagem: string } {
+  const valor = collectionAmount(despesa ? '' : pagou, recebeu);
+  const money = FormatUtils.numToCurrency;
+  const lines: string[] = [];
+  if (despesa) lines.push(`Despesa: ${money(Math.abs(valor))}`);
+  else if (valor > 0) lines.push(`Recebido do cambista: ${money(valor)}`);
+  else if (valor < 0) lines.push(`Pago ao cambista: ${money(-valor)}`);
+  else lines.push(`Valor: ${money(0)}`);
+  if (!despesa && pagou !== '' && recebeu !== '') {
+    lines.push(`Os dois campos estão preenchidos: vale "Cambista recebeu"; "Cambista pagou" (${money(readTypedAmount(pagou))}) não será enviado.`);
+  }
+  const depois = saldo === undefined ? undefined : roundCents(saldo - (despesa ? Math.abs(valor) : valor));
+  const apos = despesa ? 'Saldo após a despesa' : 'Saldo após o recolhe';
+  lines.push(`${apos}: ${depois === undefined ? 'indisponível' : money(depois)}`);
+  lines.push(despesa ? 'Confirma a despesa?' : 'Confirma o recolhe?');
+  return { valor, mensagem: lines.join('\n') };
+}
+
 async function _start(screen: RecolheScreen): Promise<void> {
   const username = await SpUtils.getString('USERNAME');
   const tema = await SpUtils.getString('TEMA');
@@ -96,7 +140,9 @@ async function _getSaldoAtual(screen: RecolheScreen, report: boolean): Promise<v
   try {
     const { saldo } = await new CaixaRepo().saldoAtual();
     loading.close();
-    if (screen.route.isActive) screen.state.update({ saldo: saldo === undefined ? '-' : roundCents(saldo).toFixed(2) });
+    if (screen.route.isActive) {
+      screen.state.update({ saldo: saldo === undefined ? '-' : roundCents(saldo).toFixed(2), saldoAtual: saldo });
+    }
   } catch (error) {
     loading.close();
     if (report && screen.route.isActive) UiUtils.alert('Falha', failureText(error));
@@ -120,14 +166,29 @@ function _setDespesa(screen: RecolheScreen, despesa: boolean): void {
   screen.state.update({ despesa });
 }
 
+/** "RECOLHER": the amount is checked, then confirmed, then sent; one at a time. */
+function _recolhe(screen: RecolheScreen): void {
+  void screen.recolhes.run(async () => {
+    const { state, pagou, recebeu } = screen;
+    const { despesa, saldoAtual } = state.value;
+    let confirmacao: { valor: number; mensagem: string };
+    try {
+      confirmacao = confirmacaoRecolhe({ pagou: pagou.text, recebeu: recebeu.text, despesa, saldo: saldoAtual });
+    } catch (error) {
+      // an amount that is not one: nothing is sent
+      await UiUtils.alert('Falha', failureText(error));
+      return;
+    }
+    await UiUtils.alertCompra(confirmacao.mensagem, () => _enviar(screen, despesa, confirmacao.valor));
+  });
+}
+
 /** Records the collection; a refusal keeps every field as typed, the collection code included. */
-async function _recolhe(screen: RecolheScreen): Promise<void> {
+async function _enviar(screen: RecolheScreen, despesa: boolean, valor: number): Promise<void> {
   const { route, state, descricao, pagou, recebeu, codigo } = screen;
   const loading = UiUtils.loading('Carregando...');
   let collection: CollectionModel;
   try {
-    const despesa = state.value.despesa;
-    const valor = collectionAmount(despesa ? '' : pagou.text, recebeu.text);
     collection = await new CaixaRepo().recolhe(descricao.text, codigo.text, despesa, valor);
   } catch (error) {
     loading.close();
@@ -136,12 +197,23 @@ async function _recolhe(screen: RecolheScreen): Promise<void> {
     return;
   }
   loading.close();
+  // kept before anything else can fail, so the receipt can be printed again while the session lasts
+  const ultimo = { collection, colaborador: state.value.username };
+  UltimoRecolheStore.set(ultimo);
   if (!route.isActive) return;
   for (const field of [recebeu, pagou, descricao, codigo]) field.setText('');
-  state.update({ despesa: false });
+  state.update({ despesa: false, temUltimo: true });
   // the collection is recorded: a failed reload leaves the old figures and says nothing more
   await _loadData(screen, false);
-  if (route.isActive) showPrintActions(route, { kind: 'recolhe', collection, colaborador: state.value.username });
+  if (route.isActive) showPrintActions(route, { kind: 'recolhe', ...ultimo });
+}
+
+/** "REIMPRIMIR ÚLTIMO RECOLHE": the last collection of this session again, marked as a second copy. */
+function _reimprimir(screen: RecolheScreen): void {
+  void screen.reimpressao.run(async () => {
+    const ultimo = UltimoRecolheStore.get();
+    if (ultimo) await connectPrint({ kind: 'recolhe', ...ultimo, segundavia: true });
+  });
 }
 
 const headerCell = { fontWeight: 600, px: 0.5, whiteSpace: 'pre-line' } as const;
@@ -199,13 +271,22 @@ export function RecolhePage() {
   const route = useRoute();
   const [screen] = useState<RecolheScreen>(() => ({
     route,
-    state: new ScreenState<RecolheState>({ tema: DEFAULT_TEMA, username: '', despesa: false, saldo: '', historico: [] }),
+    state: new ScreenState<RecolheState>({
+      tema: DEFAULT_TEMA,
+      username: '',
+      despesa: false,
+      saldo: '',
+      historico: [],
+      temUltimo: UltimoRecolheStore.get() !== undefined,
+    }),
     descricao: new TextController(),
     pagou: new TextController(),
     recebeu: new TextController(),
     codigo: new TextController(),
+    recolhes: new OperationGuard(),
+    reimpressao: new OperationGuard(),
   }));
-  const { tema, despesa, saldo, historico } = useScreenState(screen.state);
+  const { tema, despesa, saldo, historico, temUltimo } = useScreenState(screen.state);
 
   useEffect(() => {
     void _start(screen);
@@ -218,7 +299,7 @@ export function RecolhePage() {
     <ScreenFrame
       title="Recolhe"
       menuKey="recolhe"
-      bottom={UiUtils.actionButton('RECOLHER', () => void _recolhe(screen), tema)}
+      bottom={UiUtils.actionButton('RECOLHER', () => _recolhe(screen), tema)}
     >
       <Stack spacing={1.5}>
         {UiUtils.input(screen.descricao, 'Descrição')}
@@ -235,6 +316,12 @@ export function RecolhePage() {
         <Box sx={{ bgcolor: 'grey.200', borderRadius: 1, p: 1.5, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700 }}>{`Saldo Atual: ${saldo}`}</Typography>
         </Box>
+        {temUltimo && (
+          <Button variant="outlined" fullWidth startIcon={<Print />} onClick={() => _reimprimir(screen)}
+            sx={{ minHeight: 48, fontWeight: 'bold' }}>
+            REIMPRIMIR ÚLTIMO RECOLHE
+          </Button>
+        )}
         <_Historico historico={historico} />
       </Stack>
     </ScreenFrame>

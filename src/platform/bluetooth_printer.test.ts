@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { card, receiptSettings, twoCards } from '../testing/receipt_fixtures';
 import { PrintUtils } from '../printing/print_utils';
-import { nativeBluetoothPrinter, WRITE_CHUNK_BYTES, type BluetoothPrinterPlugin } from './bluetooth_printer';
+import { nativeBluetoothPrinter, type BluetoothPrinterPlugin } from './bluetooth_printer';
 
 const failing = async (): Promise<never> => {
   throw new Error('bluetooth off');
@@ -57,29 +57,15 @@ describe('native Bluetooth printer', () => {
 
 describe('writing a ticket', () => {
   receiptSettings();
-  const blocksOf = (written: string[]) => written.map((data) => Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
 
-  it('sends a long ticket in blocks of at most 512 bytes, in order and complete', async () => {
+  it('hands the whole ticket to the plugin in one call, byte for byte', async () => {
     // ten full card grids: the longest ticket before the compact list
     const cards = Array.from({ length: 10 }, (_, i) => card({ cupom: i + 1, numeros: twoCards()[0].numeros }));
     const ticket = await PrintUtils.printTicket(cards);
-    expect(ticket.length).toBeGreaterThan(2 * WRITE_CHUNK_BYTES);
     const written: string[] = [];
     const printer = nativeBluetoothPrinter({ ...answering, write: async ({ data }) => (written.push(data), { value: true }) });
     expect(await printer.write(ticket)).toBe(true);
-    const blocks = blocksOf(written);
-    expect(blocks.map((block) => block.length <= WRITE_CHUNK_BYTES)).not.toContain(false);
-    expect(blocks.length).toBe(Math.ceil(ticket.length / WRITE_CHUNK_BYTES));
-    expect(Uint8Array.from(blocks.flatMap((block) => Array.from(block)))).toEqual(ticket);
-  });
-
-  it('stops at the first block the printer does not take', async () => {
-    const written: string[] = [];
-    const printer = nativeBluetoothPrinter({
-      ...answering,
-      write: async ({ data }) => (written.push(data), { value: written.length < 2 }),
-    });
-    expect(await printer.write(new Uint8Array(3 * WRITE_CHUNK_BYTES))).toBe(false);
-    expect(written).toHaveLength(2);
+    expect(written).toHaveLength(1);
+    expect(Uint8Array.from(atob(written[0]), (c) => c.charCodeAt(0))).toEqual(ticket);
   });
 });

@@ -12,12 +12,16 @@ export interface BluetoothPrinter {
   isPermissionGranted(): Promise<boolean>;
   connect(address: string): Promise<boolean>;
   isConnected(): Promise<boolean>;
-  /** Sends the bytes of one document to the connected printer, in blocks it can take. */
+  /** Sends the bytes of one whole document to the connected printer; the connection ends after it. */
   write(bytes: Uint8Array): Promise<boolean>;
   bondedDevices(): Promise<BondedDevice[]>;
 }
 
-/** What the Android project's plugin "BluetoothPrinter" answers; each block travels as base64. */
+/**
+ * What the Android project's plugin "BluetoothPrinter" answers. A document travels whole, as base64: the
+ * plugin sends it in blocks the printer's small buffer takes, with a pause after each, then closes the
+ * socket.
+ */
 export interface BluetoothPrinterPlugin {
   isPermissionGranted(): Promise<{ value?: boolean }>;
   connect(options: { address: string }): Promise<{ value?: boolean }>;
@@ -25,9 +29,6 @@ export interface BluetoothPrinterPlugin {
   write(options: { data: string }): Promise<{ value?: boolean }>;
   getBondedDevices(): Promise<{ devices?: { name?: string | null; address?: string | null }[] }>;
 }
-
-/** Cheap printers lose bytes of a large write; the plugin sends each block and pauses before the next. */
-export const WRITE_CHUNK_BYTES = 512;
 
 async function answer(call: () => Promise<{ value?: boolean }>): Promise<boolean> {
   try {
@@ -42,13 +43,7 @@ export function nativeBluetoothPrinter(plugin: BluetoothPrinterPlugin): Bluetoot
     isPermissionGranted: () => answer(() => plugin.isPermissionGranted()),
     connect: (address) => answer(() => plugin.connect({ address })),
     isConnected: () => answer(() => plugin.isConnected()),
-    async write(bytes) {
-      for (let start = 0; start < bytes.length; start += WRITE_CHUNK_BYTES) {
-        const chunk = bytes.subarray(start, start + WRITE_CHUNK_BYTES);
-        if (!(await answer(() => plugin.write({ data: toBase64(chunk) })))) return false;
-      }
-      return true;
-    },
+    write: (bytes) => answer(() => plugin.write({ data: toBase64(bytes) })),
     async bondedDevices() {
       try {
         const { devices } = await plugin.getBondedDevices();

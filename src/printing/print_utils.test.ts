@@ -264,28 +264,36 @@ describe('printTeste', () => {
 });
 
 describe('printRecolhe', () => {
+  const head = [
+    ...INIT,
+    ...line(TO_TITLE, 'RECOLHE'),
+    ...line(TITLE_TO_PLAIN, SEP),
+    ...line('', 'Colaborador: vendedor1'),
+    ...line('', 'Supervisor: Carlos'),
+    ...line('', 'Data e hora: 01/05/2024 14:05:09'),
+    ...line('', SEP),
+  ];
+  const tail = [
+    ...line('', 'Valor recolhido: 150,00'),
+    ...line('', 'Saldo atual: -20,00'),
+    ...line('', SEP),
+    ...line(
+      '',
+      'Senhor(a) colaborador, por favor contestar qualquer anormalidade antes do supervisor deixar o ponto, ' +
+        'conferir perfeitamente todos os detalhes do recolhe e exigir sua via ao supervisor na hora do recolhe.',
+    ),
+    ...line('', SEP),
+    ...line('', 'Chave: K-778'),
+    ...FEED4,
+  ];
+
   it('prints the collection receipt with the server texts unchanged', async () => {
-    const expected = [
-      ...INIT,
-      ...line(TO_TITLE, 'RECOLHE'),
-      ...line(TITLE_TO_PLAIN, SEP),
-      ...line('', 'Colaborador: vendedor1'),
-      ...line('', 'Supervisor: Carlos'),
-      ...line('', 'Data e hora: 01/05/2024 14:05:09'),
-      ...line('', SEP),
-      ...line('', 'Valor recolhido: 150,00'),
-      ...line('', 'Saldo atual: -20,00'),
-      ...line('', SEP),
-      ...line(
-        '',
-        'Senhor(a) colaborador, por favor contestar qualquer anormalidade antes do supervisor deixar o ponto, ' +
-          'conferir perfeitamente todos os detalhes do recolhe e exigir sua via ao supervisor na hora do recolhe.',
-      ),
-      ...line('', SEP),
-      ...line('', 'Chave: K-778'),
-      ...FEED4,
-    ];
-    expect(hexLines(await PrintUtils.printRecolhe(collection(), 'vendedor1'))).toEqual(hexLines(expected));
+    expect(hexLines(await PrintUtils.printRecolhe(collection(), 'vendedor1'))).toEqual(hexLines([...head, ...tail]));
+  });
+
+  it('adds only the "SEGUNDA VIA" title and its separator to a second copy', async () => {
+    const expected = [...head, ...line(TO_TITLE, 'SEGUNDA VIA'), ...line(TITLE_TO_PLAIN, SEP), ...tail];
+    expect(hexLines(await PrintUtils.printRecolhe(collection(), 'vendedor1', true))).toEqual(hexLines(expected));
   });
 });
 

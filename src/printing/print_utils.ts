@@ -191,16 +191,19 @@ export const PrintUtils = {
     return doc.feed(4).bytes();
   },
 
-  async printRecolhe(collection: CollectionModel, colaborador: string): Promise<Uint8Array> {
+  /** The collection receipt; a second copy carries "SEGUNDA VIA" under its heading block. */
+  async printRecolhe(collection: CollectionModel, colaborador: string, segundavia = false): Promise<Uint8Array> {
     const supervisor = required(collection.supervisor, 'supervisor');
     const { title, plain } = Styles;
-    return new EscPosGenerator()
+    const doc = new EscPosGenerator()
       .line('RECOLHE', title)
       .line(SEPARATOR, plain)
       .line(`Colaborador: ${colaborador}`, plain)
       .line(`Supervisor: ${supervisor}`, plain)
       .line(`Data e hora: ${printedNow()}`, plain)
-      .line(SEPARATOR, plain)
+      .line(SEPARATOR, plain);
+    if (segundavia) doc.line('SEGUNDA VIA', title).line(SEPARATOR, plain);
+    return doc
       .line(`Valor recolhido: ${field(collection.valor)}`, plain)
       .line(`Saldo atual: ${field(collection.saldo)}`, plain)
       .line(SEPARATOR, plain)

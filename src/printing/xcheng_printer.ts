@@ -1,4 +1,5 @@
 import { printerChannel, type ChannelValue } from '../platform/printer_channel';
+import { printable } from '../utils/escpos';
 
 export type XchengAttributes = { readonly [key: string]: number };
 
@@ -13,25 +14,31 @@ export const Attributes = {
 
 const isTrue = (answer: ChannelValue | undefined): boolean => answer === true;
 
-/** The terminal's printer, one operation per channel method; each resolves once the native side answered. */
+/**
+ * The terminal's printer, one operation per channel method; each resolves once the native side answered.
+ * Every text goes out `printable`: the terminal's service may hand control characters on to its printer.
+ */
 export const XchengPrinter = {
   start: async (): Promise<boolean> => isTrue(await printerChannel().invoke('start')),
 
   isConnected: async (): Promise<boolean> => isTrue(await printerChannel().invoke('isConnected')),
 
   async printText(text: string): Promise<void> {
-    await printerChannel().invoke('printText', { text });
+    await printerChannel().invoke('printText', { text: printable(text) });
   },
 
   async printTextWithAttributes(text: string, attributes: XchengAttributes): Promise<void> {
-    await printerChannel().invoke('printTextWithAttributes', { text, attributes: { ...attributes } });
+    await printerChannel().invoke('printTextWithAttributes', { text: printable(text), attributes: { ...attributes } });
   },
 
   async printQRCode(text: string): Promise<void> {
-    await printerChannel().invoke('printQRCode', { text });
+    await printerChannel().invoke('printQRCode', { text: printable(text) });
   },
 
   async wrapPaper(): Promise<void> {
     await printerChannel().invoke('wrapPaper', { lines: 3 });
   },
 };
+
+/** What a document needs of the terminal's printer: `XchengPrinter`, or a stand-in over it. */
+export type XchengPrinterOps = typeof XchengPrinter;

@@ -203,18 +203,29 @@ describe('the other documents', () => {
     );
   });
 
+  const recolheHead = () => [
+    ...START,
+    attr('RECOLHE', HEADING),
+    SEP,
+    text('Colaborador: vendedor1'),
+    text('Supervisor: Carlos'),
+    text('Data e hora : 01/05/2024 14:05:09'),
+    SEP,
+  ];
+
+  it('adds "SEGUNDA VIA" with the heading map and one more separator to a second copy of the collection', async () => {
+    const channel = recordingChannel();
+    expect(await new XchengUtils().printRecolhe(collection(), true)).toBe(true);
+    const expected = [...recolheHead(), attr('SEGUNDA VIA', HEADING), SEP, text('Valor recolhido: 150,00')];
+    expect(asJson(channel.calls).slice(0, expected.length)).toEqual(asJson(expected));
+  });
+
   it('sends the collection receipt with "Data e hora : " and the stored user name', async () => {
     const channel = recordingChannel();
     expect(await new XchengUtils().printRecolhe(collection())).toBe(true);
     expect(asJson(channel.calls)).toEqual(
       asJson([
-        ...START,
-        attr('RECOLHE', HEADING),
-        SEP,
-        text('Colaborador: vendedor1'),
-        text('Supervisor: Carlos'),
-        text('Data e hora : 01/05/2024 14:05:09'),
-        SEP,
+        ...recolheHead(),
         text('Valor recolhido: 150,00'),
         text('Saldo atual: -20,00'),
         SEP,

@@ -20,15 +20,15 @@ import {
   type TestReceipt,
 } from './print_utils';
 import { SpUtils } from '../stores/sp_utils';
-import { Attributes, XchengPrinter } from './xcheng_printer';
+import { Attributes, XchengPrinter, type XchengPrinterOps } from './xcheng_printer';
 
 const { heading, centred, large, largeBold, centredLarge } = Attributes;
-const separator = (): Promise<void> => XchengPrinter.printText(PrintUtils.minorLines());
+const separator = (p: XchengPrinterOps): Promise<void> => p.printText(PrintUtils.minorLines());
 
 /** Start the service and ask whether it can print; nothing is sent when it cannot. */
-async function printerReady(): Promise<boolean> {
-  await XchengPrinter.start();
-  return XchengPrinter.isConnected();
+async function printerReady(p: XchengPrinterOps): Promise<boolean> {
+  await p.start();
+  return p.isConnected();
 }
 
 /**
@@ -36,39 +36,41 @@ async function printerReady(): Promise<boolean> {
  * field fails the document where it is needed; the lines already sent stay printed.
  */
 export class XchengUtils {
+  constructor(private readonly p: XchengPrinterOps = XchengPrinter) {}
+
   async printTicket(cards: readonly FinishedModel[], segundavia = false): Promise<boolean> {
-    if (!(await printerReady())) return false;
+    if (!(await printerReady(this.p))) return false;
     const reducedLimit = await readReducedLimit();
     const first = cards[0];
     if (first === undefined) throw new PrintDocumentException('Nenhuma cartela');
     const valor = required(first.valor, 'valor');
-    const p = XchengPrinter;
+    const p = this.p;
 
     await p.printTextWithAttributes('COMPRA', heading);
-    await separator();
+    await separator(p);
     await p.printText(`Dt. do sorteio: ${field(first.dt_sorteio)}`);
     await p.printText(`Sorteio: ${field(first.sorteio)}`);
     await p.printText(`Valor da cartela: ${money(valor)}`);
     await p.printText(`Total: ${money(cards.length * valor)}`);
     await p.printText(`Dt. do sorteio: ${field(first.dt_sorteio)}`);
-    await separator();
+    await separator(p);
     if (segundavia) {
       await p.printTextWithAttributes('SEGUNDA VIA', heading);
-      await separator();
+      await separator(p);
     }
     if (cards.length > reducedLimit) {
       await p.printTextWithAttributes(reducedCardList(cards), large);
-      await separator();
+      await separator(p);
     } else {
       for (const card of cards) {
         await p.printTextWithAttributes(`Cartela: ${field(card.cupom)}`, centred);
         const rows = cardRows(card);
         for (const row of rows) await p.printTextWithAttributes(row, largeBold);
-        await separator();
+        await separator(p);
       }
     }
     await p.printText(QR_HINT);
-    await separator();
+    await separator(p);
     const ref = required(first.ref, 'ref');
     await p.printTextWithAttributes(ref, centred);
     await p.printText(`Data: ${printedNow()}`);
@@ -79,35 +81,35 @@ export class XchengUtils {
   }
 
   async cancelTicket(cancel: CanceledModel): Promise<boolean> {
-    if (!(await printerReady())) return false;
-    const p = XchengPrinter;
+    if (!(await printerReady(this.p))) return false;
+    const p = this.p;
     await p.printTextWithAttributes('CANCELAMENTO', heading);
-    await separator();
+    await separator(p);
     await p.printText(`Local: ${field(cancel.usuario_nome)}`);
     await p.printText(`Dt. do sorteio: ${field(cancel.dt_Sorteio)}`);
     await p.printText(`Sorteio: ${field(cancel.sorteio)}`);
     await p.printText(`Valor da cartela: ${money(required(cancel.valor, 'valor'))}`);
     await p.printText(`Quantidade de cartelas: ${field(cancel.quantidade)}`);
     await p.printText(`Total: ${money(required(cancel.total, 'total'))}`);
-    await separator();
+    await separator(p);
     await p.printTextWithAttributes(required(cancel.cancelados, 'cancelados'), heading);
-    await separator();
+    await separator(p);
     await p.printText(`Data: ${field(cancel.data)}`);
     await p.wrapPaper();
     return true;
   }
 
   async printCaixa(days: readonly CaixaModel[], de: string, ate: string): Promise<boolean> {
-    if (!(await printerReady())) return false;
+    if (!(await printerReady(this.p))) return false;
     const username = await SpUtils.getString('USERNAME');
-    const p = XchengPrinter;
+    const p = this.p;
     await p.printTextWithAttributes('CAIXA', heading);
-    await separator();
+    await separator(p);
     await p.printText(`Local: ${username}`);
     await p.printText(`De: ${de}`);
     await p.printText(`Até: ${ate}`);
     await p.printText(`Em : ${printedNow()}`);
-    await separator();
+    await separator(p);
     const totals = caixaTotals(days);
     await p.printTextWithAttributes(`ENTRADAS: ${money(totals.entradas)}`, centredLarge);
     await p.printTextWithAttributes(`SAIDAS: ${money(totals.saidas)}`, centredLarge);
@@ -118,32 +120,36 @@ export class XchengUtils {
   }
 
   async printTeste(receipt: TestReceipt): Promise<boolean> {
-    if (!(await printerReady())) return false;
-    const p = XchengPrinter;
+    if (!(await printerReady(this.p))) return false;
+    const p = this.p;
     await p.printTextWithAttributes('TESTE', heading);
-    await separator();
+    await separator(p);
     for (const text of testReceiptLines(receipt)) await p.printText(text);
-    await separator();
+    await separator(p);
     for (const text of ACCENTED_LETTERS) await p.printText(text);
     await p.wrapPaper();
     return true;
   }
 
-  async printRecolhe(collection: CollectionModel): Promise<boolean> {
-    if (!(await printerReady())) return false;
+  async printRecolhe(collection: CollectionModel, segundavia = false): Promise<boolean> {
+    if (!(await printerReady(this.p))) return false;
     const username = await SpUtils.getString('USERNAME');
-    const p = XchengPrinter;
+    const p = this.p;
     await p.printTextWithAttributes('RECOLHE', heading);
-    await separator();
+    await separator(p);
     await p.printText(`Colaborador: ${username}`);
     await p.printText(`Supervisor: ${required(collection.supervisor, 'supervisor')}`);
     await p.printText(`Data e hora : ${printedNow()}`);
-    await separator();
+    await separator(p);
+    if (segundavia) {
+      await p.printTextWithAttributes('SEGUNDA VIA', heading);
+      await separator(p);
+    }
     await p.printText(`Valor recolhido: ${field(collection.valor)}`);
     await p.printText(`Saldo atual: ${field(collection.saldo)}`);
-    await separator();
+    await separator(p);
     await p.printText(RECOLHE_NOTICE);
-    await separator();
+    await separator(p);
     await p.printText(`Chave: ${field(collection.chave)}`);
     await p.wrapPaper();
     return true;

@@ -17,23 +17,66 @@ export class DecryptException extends GenericException {
 
 const utf8 = new TextEncoder();
 
+/** AES-256-CBC with PKCS#7 padding over raw key and IV bytes; a failure of the cipher rejects. */
+interface AesCbc {
+  encrypt(key: Uint8Array<ArrayBuffer>, iv: Uint8Array<ArrayBuffer>, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+  decrypt(key: Uint8Array<ArrayBuffer>, iv: Uint8Array<ArrayBuffer>, cipher: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+}
+
 const encryptKeys = new Map<string, Promise<CryptoKey>>();
 
 // Every call encrypts a new token with the same key: import it once.
-function encryptKey(key: string): Promise<CryptoKey> {
-  let imported = encryptKeys.get(key);
+function encryptKey(subtle: SubtleCrypto, key: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  const id = toHex(key);
+  let imported = encryptKeys.get(id);
   if (!imported) {
-    imported = crypto.subtle.importKey('raw', utf8.encode(key), { name: 'AES-CBC' }, false, ['encrypt']);
-    encryptKeys.set(key, imported);
-    imported.catch(() => encryptKeys.delete(key));
+    imported = subtle.importKey('raw', key, { name: 'AES-CBC' }, false, ['encrypt']);
+    encryptKeys.set(id, imported);
+    imported.catch(() => encryptKeys.delete(id));
   }
   return imported;
 }
 
+function webCrypto(subtle: SubtleCrypto): AesCbc {
+  return {
+    encrypt: async (key, iv, plain) =>
+      new Uint8Array(await subtle.encrypt({ name: 'AES-CBC', iv }, await encryptKey(subtle, key), plain)),
+    async decrypt(key, iv, cipher) {
+      const cryptoKey = await subtle.importKey('raw', key, { name: 'AES-CBC' }, false, ['decrypt']);
+      return new Uint8Array(await subtle.decrypt({ name: 'AES-CBC', iv }, cryptoKey, cipher));
+    },
+  };
+}
+
+let softModule: Promise<typeof import('@noble/ciphers/aes.js')> | undefined;
+
+// Loaded on first use only; a load that failed is tried again next time.
+function softCbc(key: Uint8Array, iv: Uint8Array) {
+  softModule ??= import('@noble/ciphers/aes.js').catch((error: unknown) => {
+    softModule = undefined;
+    throw error;
+  });
+  return softModule.then(({ cbc }) => cbc(key, iv));
+}
+
+/** The audited pure-JS AES, for a page that has no Web Crypto. */
+export const softAesCbc: AesCbc = {
+  encrypt: async (key, iv, plain) => new Uint8Array((await softCbc(key, iv)).encrypt(plain)),
+  decrypt: async (key, iv, cipher) => new Uint8Array((await softCbc(key, iv)).decrypt(cipher)),
+};
+
+/**
+ * Web Crypto where the page has it; a page served over plain HTTP from another machine (the demo on a
+ * handset over the LAN) is not a secure context and has no `crypto.subtle`.
+ */
+function aes(): AesCbc {
+  const subtle = typeof crypto === 'undefined' ? undefined : (crypto.subtle as SubtleCrypto | undefined);
+  return subtle ? webCrypto(subtle) : softAesCbc;
+}
+
 /** AES-256-CBC with PKCS#7 padding; key and IV are the UTF-8 bytes of the given texts. */
-export async function aesEncrypt(key: string, iv: string, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
-  const cryptoKey = await encryptKey(key);
-  return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-CBC', iv: utf8.encode(iv) }, cryptoKey, plain));
+export function aesEncrypt(key: string, iv: string, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  return aes().encrypt(utf8.encode(key), utf8.encode(iv), plain);
 }
 
 export function toHex(bytes: Uint8Array): string {
@@ -96,12 +139,11 @@ export const EncryptUtils = {
     if (keyBytes.length !== 32 || ivBytes.length !== 16 || cipher.length % 16 !== 0 || cipher.length === 0) {
       throw new DecryptException(CIPHER_FAILURE);
     }
-    let plain: ArrayBuffer;
+    let plain: Uint8Array<ArrayBuffer>;
     try {
-      const cryptoKey = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, ['decrypt']);
-      plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: ivBytes }, cryptoKey, cipher);
+      plain = await aes().decrypt(keyBytes, ivBytes, cipher);
     } catch {
-      throw new DecryptException(CIPHER_FAILURE); // Web Crypto reports bad padding this way
+      throw new DecryptException(CIPHER_FAILURE); // both engines report bad padding this way
     }
     return new TextDecoder('utf-8', { fatal: false }).decode(plain);
   },

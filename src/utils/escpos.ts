@@ -37,6 +37,17 @@ const REPLACEMENTS: Readonly<Record<string, string>> = {
   '\u2022': '.',
 };
 
+// C0 controls, DEL and C1 controls, line breaks included.
+const CONTROL = /[^\u0020-\u007e\u00a0-\uffff]/g;
+
+/**
+ * A text from outside the app as a printer may receive it: every control character becomes a space, so
+ * a server's text can neither send a printer command nor start a line of its own.
+ */
+export function printable(text: string): string {
+  return text.replace(CONTROL, ' ');
+}
+
 /** One byte per character; anything beyond U+00FF cannot be printed. */
 export function latin1(text: string): number[] {
   const bytes: number[] = [];
@@ -50,9 +61,9 @@ export function latin1(text: string): number[] {
   return bytes;
 }
 
-/** The bytes of a printed text line: the replacements first, then Latin-1. */
+/** The bytes of a printed text line: controls cleaned, the replacements, then Latin-1. */
 export function encodeText(text: string): number[] {
-  return latin1(text.replace(/[\u2019\u00b4\u00bb\u00a0\u2022]/g, (char) => REPLACEMENTS[char] ?? char));
+  return latin1(printable(text).replace(/[\u2019\u00b4\u00bb\u00a0\u2022]/g, (char) => REPLACEMENTS[char] ?? char));
 }
 
 function qrCommand(...parameters: number[]): number[] {
@@ -85,7 +96,7 @@ export class EscPosGenerator {
 
   /** A QR code (model default, error correction L, module size 200), centred; no line feed follows. */
   qrCode(data: string): this {
-    const bytes = latin1(data);
+    const bytes = latin1(printable(data));
     const length = bytes.length + 3;
     if (length > 0xffff) throw new PrintDocumentException('Conteúdo do QR code longo demais');
     this.applyStyle({ ...this.current, justification: 'center' });

@@ -13,8 +13,14 @@ export class ScreenState<T extends object> {
     return this.current;
   }
 
-  /** Applies several changes in one step. */
+  /**
+   * Applies several changes in one step. A patch whose every value is already in place (the same by
+   * `Object.is`) changes nothing and notifies nobody, so a refresh that brings nothing new costs no render.
+   */
   update(patch: Partial<T>): void {
+    const current = this.current as Record<string, unknown>;
+    const changed = Object.entries(patch).some(([key, value]) => !Object.is(current[key], value));
+    if (!changed) return;
     this.current = { ...this.current, ...patch };
     for (const listener of [...this.listeners]) listener();
   }

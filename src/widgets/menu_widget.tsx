@@ -15,11 +15,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
+import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { UiUtils } from './ui_utils';
 
@@ -82,9 +83,13 @@ function menuTargets(): MenuTargets {
   return targets;
 }
 
-/** Logs out: the session keys go, and the whole stack gives way to a new login screen. */
-function _sair(route: Route): void {
+/**
+ * Logs out: the session keys and what the session kept in memory go, and the whole stack gives way to
+ * a new login screen. Every way out of a session comes here; `route` is the screen it starts from.
+ */
+export function logout(route: Route): void {
   for (const key of ['TOKEN', 'USERNAME', 'PASSWORD', 'LOGINAT'] as const) void SpUtils.remove(key);
+  UltimoRecolheStore.clear();
   const loading = UiUtils.loading('Saindo...');
   setTimeout(() => {
     loading.close();
@@ -158,7 +163,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
             </ListItemButton>
           );
         })}
-        <ListItemButton onClick={() => _sair(route)} sx={{ bgcolor: '#fff' }}>
+        <ListItemButton onClick={() => logout(route)} sx={{ bgcolor: '#fff' }}>
           <ListItemIcon sx={{ color: ICON }}>
             <ArrowBack />
           </ListItemIcon>
@@ -173,7 +178,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
  * The side panel of a screen: slides in from the left, by the screen's menu button or a swipe from
  * the left edge. `menuKey` names the current screen, whose entry is highlighted.
  */
-export function MenuWidget({
+export const MenuWidget = memo(function MenuWidget({
   menuKey,
   open,
   onOpen,
@@ -210,7 +215,7 @@ export function MenuWidget({
       <_MenuContent key={openings} menuKey={menuKey} onClose={onClose} />
     </SwipeableDrawer>
   );
-}
+});
 
 /** Open state of a screen's panel, for `<MenuWidget {...panel} />`. */
 export function useMenuPanel(): { open: boolean; onOpen: () => void; onClose: () => void } {

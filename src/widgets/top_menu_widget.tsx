@@ -2,7 +2,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Refresh from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
 import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
@@ -44,9 +44,18 @@ async function _start(state: ScreenState<BarState>, route: Route): Promise<void>
 
 /**
  * The top bar of every screen after login: the title on the theme's colour, the button of the
- * screen's side panel (`menuKey` names the screen), and with `refresh` the client sync.
+ * screen's side panel (`menuKey` names the screen), and with `refresh` the client sync. A render of
+ * its screen with the same props leaves it and the panel alone.
  */
-export function TopMenuWidget({ title, menuKey, refresh = false }: { title: string; menuKey: string; refresh?: boolean }) {
+export const TopMenuWidget = memo(function TopMenuWidget({
+  title,
+  menuKey,
+  refresh = false,
+}: {
+  title: string;
+  menuKey: string;
+  refresh?: boolean;
+}) {
   useOddStore();
   const route = useRoute();
   const [state] = useState(() => new ScreenState<BarState>({ tema: '', guest: false }));
@@ -75,4 +84,4 @@ export function TopMenuWidget({ title, menuKey, refresh = false }: { title: stri
       <MenuWidget menuKey={menuKey} {...panel} />
     </>
   );
-}
+});

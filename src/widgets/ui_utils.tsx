@@ -197,7 +197,7 @@ function CompraDialog({ route, message }: { route: Route<boolean>; message: stri
     <>
       <DialogTitle>Confirmação</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: '16pt', ...WRAP_ANYWHERE }}>{message}</Typography>
+        <Typography sx={{ fontSize: '16pt', whiteSpace: 'pre-line', ...WRAP_ANYWHERE }}>{message}</Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={() => once(() => appNavigator.remove(route, false))}

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, expectHintsShown, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
-import { injectFault, loggedRequests, logInFresh, resetDemo, sellOne } from './demo';
+import { injectFault, loggedRequests, logIn, logInFresh, recolher, resetDemo, sellOne } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const NBSP = '\u00a0';
+const currency = (value: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(value);
 
 async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
@@ -45,11 +46,23 @@ async function closeAlert(page: Page, title: string, message: string | RegExp): 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Picks a day of the month on show in an open date picker and confirms it. */
-async function pickDay(page: Page, field: string, day: number): Promise<void> {
+/** The first day of the month after this one. */
+function firstOfNextMonth(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + 1, 1);
+}
+
+/** Picks a day of the month the picker opens on, or the first of next month, and confirms it. */
+async function pickDay(page: Page, field: string, day: number | 'firstOfNextMonth'): Promise<void> {
   await page.getByRole('button', { name: `${field}: calendário` }).click();
   const picker = page.getByRole('dialog');
-  await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+  if (day === 'firstOfNextMonth') {
+    await picker.getByRole('button', { name: 'Próximo mês' }).click();
+    // by its own day: while the months slide, both grids have a "1"
+    await picker.locator(`[data-timestamp="${firstOfNextMonth().getTime()}"]`).click();
+  } else {
+    await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+  }
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
 }
@@ -112,8 +125,16 @@ test('sales of a day: a sale just made is listed in currency form and opens its 
   // a sale without its coupon number has nothing to look up: plain text, no link
   await injectFault(request, { path: '/api/cashiers/day', status: 200, body: '[{"sorteio": 12, "valor": 1, "premio": 0, "comissao": 0.1}]' });
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
-  await expect(table.getByRole('row')).toHaveCount(2);
+  // the sale and the totals line under it
+  await expect(table.getByRole('row')).toHaveCount(3);
   await expect(table.getByRole('row').nth(1)).toContainText(`-/12R$${NBSP}1,00`);
+  await expect(table.getByRole('row').nth(2).locator('th, td')).toHaveText([
+    /^Total\s+1 venda$/,
+    `R$${NBSP}1,00`,
+    `R$${NBSP}0,00`,
+    `R$${NBSP}0,10`,
+    `R$${NBSP}0,90`,
+  ]);
   await expect(table.getByRole('button')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
@@ -129,6 +150,38 @@ test('sales of a day: a sale just made is listed in currency form and opens its 
   await expect(lookup.getByLabel('Número do sorteio')).toHaveValue(sorteio);
   await expect(lookup.getByLabel('Número do cupom')).toHaveValue(cupom);
   await expect(lookup).toContainText(`Cartela ${cupom}`);
+});
+
+test('an empty day says so; dates changed after a search mark what is shown; a reversed range asks nothing', async ({ page, request }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Vendas');
+  const firstOfNext = firstOfNextMonth().toLocaleDateString('pt-BR');
+  await pickDay(page, 'Data', 'firstOfNextMonth');
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(page.getByText('Nenhuma venda neste período.')).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Vendas' })).toHaveCount(0);
+  const note = page.getByRole('status').filter({ hasText: 'Resultado da última pesquisa' });
+  await expect(note).toHaveCount(0);
+  await pickDay(page, 'Data', 2);
+  await expect(note).toHaveText(`Resultado da última pesquisa: ${firstOfNext}`);
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(note).toHaveCount(0);
+
+  await openScreen(page, 'Caixa');
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(page.getByText('Carregando...')).toBeHidden();
+  const searches = (await loggedRequests(request, '/api/cashiers')).length;
+  await pickDay(page, 'De', 'firstOfNextMonth');
+  await expect(note).toHaveText(`Resultado da última pesquisa: ${today()}`);
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await closeAlert(page, 'Aviso', 'A data inicial deve ser anterior ou igual à final.');
+  expect(await loggedRequests(request, '/api/cashiers')).toHaveLength(searches);
+  // the refused search changed nothing: the last one's results stay, still marked
+  await expect(note).toBeVisible();
+  // and the receipt still carries the dates of the search it shows
+  await page.getByRole('button', { name: 'IMPRIMIR' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  expect(await lastReceipt(page)).toContain(`De: ${today()}`);
 });
 
 test('collection: a refused code keeps what was typed; the right one records, prints and adds to the history', async ({ page, request }) => {
@@ -153,7 +206,7 @@ test('collection: a refused code keeps what was typed; the right one records, pr
 
   await page.getByLabel('Cambista recebeu').fill('12,50');
   await page.getByLabel('Código de coleta').fill('9999');
-  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await recolher(page);
   await expect(alert(page, 'Falha')).not.toContainText('Falha na conexão');
   await alert(page, 'Falha').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByLabel('Descrição')).toHaveValue('Lanche');
@@ -162,8 +215,20 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await expect(page.getByLabel('Despesa')).toBeChecked();
 
   await page.getByLabel('Código de coleta').fill('1234');
-  // a double tap records one collection
+  // the confirmation says what goes out and what it leaves; "Cancelar" sends nothing
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  const confirmation = alert(page, 'Confirmação');
+  await expect(confirmation).toContainText(`Despesa: R$${NBSP}12,50`);
+  await expect(confirmation).toContainText(`Saldo após a despesa: ${currency(saldoBefore - 12.5)}`);
+  await confirmation.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await loggedRequests(request, '/api/collection')).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMO RECOLHE' })).toHaveCount(0);
+
+  // a double tap opens one confirmation and records one collection
   await page.getByRole('button', { name: 'RECOLHER' }).dblclick();
+  await expect(confirmation).toHaveCount(1);
+  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
   const actions = alert(page, 'O que deseja fazer?');
   await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
   const sent = (await loggedRequests(request, '/api/collection')).at(-1);
@@ -185,6 +250,54 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await expect(page.getByLabel('Despesa')).not.toBeChecked();
   // neither code reaches the console
   watch.expectClean(['9999', '1234']);
+});
+
+test('collection proof: the confirmation says which field counts; a second copy while the session lasts, none after logout', async ({ page }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Recolhe');
+  const reprint = page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMO RECOLHE' });
+  await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
+  await expect(reprint).toHaveCount(0);
+
+  await page.getByLabel('Cambista pagou').fill('50');
+  await page.getByLabel('Cambista recebeu').fill('20');
+  await page.getByLabel('Código de coleta').fill('1234');
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  const confirmation = alert(page, 'Confirmação');
+  await expect(confirmation).toContainText(`Pago ao cambista: R$${NBSP}20,00`);
+  await expect(confirmation).toContainText(`vale "Cambista recebeu"; "Cambista pagou" (R$${NBSP}50,00) não será enviado.`);
+  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
+  const actions = alert(page, 'O que deseja fazer?');
+  await actions.getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  const first = await lastReceipt(page);
+  expect(first).not.toContain('SEGUNDA VIA');
+  const chave = first.find((line) => line.startsWith('Chave: '));
+  expect(chave).toMatch(/^Chave: RC/);
+
+  // the second copy survives leaving the screen, and differs by its mark
+  await openScreen(page, 'Doações');
+  await openScreen(page, 'Recolhe');
+  await reprint.click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await expect.poll(() => page.evaluate(() => window.__virtualPrinter?.documents.length)).toBe(2);
+  const second = await lastReceipt(page);
+  expect(second).toEqual(expect.arrayContaining(['RECOLHE', 'SEGUNDA VIA', chave, 'Colaborador: demo']));
+  const withoutTime = (lines: string[]) => lines.filter((line) => !line.startsWith('Data e hora'));
+  const marked = withoutTime(second);
+  const at = marked.indexOf('SEGUNDA VIA');
+  // the mark and the separator under it are all that is new
+  expect([...marked.slice(0, at), ...marked.slice(at + 2)]).toEqual(withoutTime(first));
+
+  // logout forgets it: the next session has nothing to reprint
+  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  await openScreen(page, 'Recolhe');
+  await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
+  await expect(reprint).toHaveCount(0);
 });
 
 test('configurations: a new theme recolours the next screens; the virtual printer prints the test receipt and a cash summary', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { VirtualPrinterHandle } from '../../src/platform/virtual_printers';
-import { FAULTS, injectFault, logInFresh, resetDemo, sellOne, withFault, type FaultCase } from './demo';
+import { FAULTS, injectFault, logInFresh, recolher, resetDemo, sellOne, withFault, type FaultCase } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -65,8 +65,11 @@ test('sales search: every fault ends in its message with the table emptied, the 
       await page.getByRole('button', { name: 'PESQUISAR' }).click();
       await expect(rows).not.toHaveCount(1);
       await withFault(page, '/api/cashiers/day', fault, () => page.getByRole('button', { name: 'PESQUISAR' }).click());
-      await expectOutcome(page, searchMessage(fault));
-      await expect(rows).toHaveCount(1);
+      const message = searchMessage(fault);
+      await expectOutcome(page, message);
+      // a day without sales says so; a failed search leaves only the header
+      await expect(rows).toHaveCount(message === undefined ? 0 : 1);
+      await expect(page.getByText('Nenhuma venda neste período.')).toHaveCount(message === undefined ? 1 : 0);
     });
   }
 });
@@ -91,7 +94,7 @@ test('collection: every fault ends in its message with every field kept; then it
   await page.getByLabel('Código de coleta').fill('1234');
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
-      await withFault(page, '/api/collection', fault, () => page.getByRole('button', { name: 'RECOLHER' }).click());
+      await withFault(page, '/api/collection', fault, () => recolher(page));
       await expectOutcome(page, collectionMessage(fault));
       await expect(page.getByLabel('Descrição')).toHaveValue('Recolhe da tarde');
       await expect(page.getByLabel('Cambista pagou')).toHaveValue('5,50');
@@ -99,7 +102,7 @@ test('collection: every fault ends in its message with every field kept; then it
       await expect(history).toHaveCount(before);
     });
   }
-  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await recolher(page);
   await expect(page.getByRole('dialog', { name: 'O que deseja fazer?' })).toBeVisible();
 });
 
@@ -127,7 +130,7 @@ test('collection recorded, then its reload fails: the print is still offered and
   await page.getByLabel('Código de coleta').fill('1234');
   await injectFault(request, { path: '/api/user/saldoAtual', status: 503 });
   await injectFault(request, { path: '/api/caixa', status: 200, body: 'x' });
-  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await recolher(page);
   const actions = page.getByRole('dialog', { name: 'O que deseja fazer?' });
   await expect(actions).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Falha' })).toHaveCount(0);
@@ -166,7 +169,7 @@ test('prints: a printer fault says which, and the collection offers its print ag
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
   await page.getByLabel('Cambista pagou').fill('5');
   await page.getByLabel('Código de coleta').fill('1234');
-  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await recolher(page);
   const actions = page.getByRole('dialog', { name: 'O que deseja fazer?' });
   await actions.getByRole('button', { name: 'Imprimir' }).click();
   await page.getByRole('dialog', { name: 'Falha' }).getByRole('button', { name: 'OK' }).click();

@@ -109,3 +109,9 @@ export async function sellOne(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Fechar' }).click();
 }
+
+/** On the collection screen: "RECOLHER", then "Confirmar" on the confirmation it opens. */
+export async function recolher(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
+}

@@ -123,3 +123,16 @@ test('a keypad alone saves the address, logs in and gets back to the fields afte
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
 });
+
+test('a page opened over plain HTTP from another machine, without Web Crypto, logs in all the same', async ({ page }) => {
+  // what such a page lacks; BigInt too, as the oldest WebViews do
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Crypto.prototype, 'subtle');
+    Reflect.deleteProperty(globalThis, 'BigInt');
+  });
+  await openFreshApp(page);
+  expect(await page.evaluate(() => typeof crypto.subtle)).toBe('undefined');
+  // the server refuses every call whose "XToken" it cannot decrypt
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchPage } from './checks';
-import { logInFresh, resetDemo } from './demo';
+import { logInFresh, recolher, resetDemo } from './demo';
 // declares the page's window.__virtualPrinter
 import type {} from '../../src/platform/virtual_printers';
 
@@ -104,7 +104,7 @@ test("a seller's whole day: sales, reprint, cancel, lookup, cash, collection, th
   await page.getByLabel('Descrição').fill('Recolhe do dia');
   await page.getByLabel('Cambista pagou').fill('10,00');
   await page.getByLabel('Código de coleta').fill('1234');
-  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await recolher(page);
   await print(page);
 
   // another theme, then the end of the day

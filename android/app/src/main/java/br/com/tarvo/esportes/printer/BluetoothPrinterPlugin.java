@@ -1,55 +1,54 @@
 package br.com.tarvo.esportes.printer;
 
 import android.Manifest;
-import android.annotation.SuppressLint;
-import android.bluetooth.BluetoothAdapter;
-import android.bluetooth.BluetoothDevice;
 import android.bluetooth.BluetoothManager;
-import android.bluetooth.BluetoothSocket;
 import android.content.Context;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.util.Base64;
 import androidx.core.content.ContextCompat;
+import br.com.tarvo.esportes.calls.CallQueue;
+import br.com.tarvo.esportes.permissions.PermissionPlan;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.io.IOException;
-import java.io.OutputStream;
 import java.util.Locale;
-import java.util.UUID;
-import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
 
 /**
  * A bonded receipt printer over the serial port profile. Every call answers { value } or { devices }
- * and never rejects: an error of the Bluetooth stack reads as false or an empty list. Calls run one
- * after another on one thread, so blocks reach the printer in the order they were sent.
- * Each use of the adapter is preceded by {@link #permissionGranted()}, which lint cannot follow.
+ * exactly once and never rejects: an error of the Bluetooth stack reads as false or an empty list.
+ * Calls run one after another on one thread, so a print follows its connect.
  */
-@SuppressLint("MissingPermission")
 @CapacitorPlugin(name = "BluetoothPrinter")
 public class BluetoothPrinterPlugin extends Plugin {
 
-    private static final UUID SERIAL_PORT = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB");
-    /** Cheap printers drop bytes that arrive faster than their small buffer prints them. */
-    private static final long PAUSE_AFTER_BLOCK_MS = 20;
+    /** A little longer than the link's own limits, which end a blocked socket first. */
+    private static final long ANSWER_MARGIN_MS = 2_000;
 
-    private final ExecutorService worker = Executors.newSingleThreadExecutor();
-    private BluetoothSocket socket;
-    private OutputStream output;
+    private final CallQueue calls = CallQueue.named("BluetoothPrinter");
+    private final ScheduledExecutorService watchdog = Executors.newSingleThreadScheduledExecutor(runnable -> {
+        Thread thread = new Thread(runnable, "BluetoothPrinter watchdog");
+        thread.setDaemon(true);
+        return thread;
+    });
+    private final PermissionPlan plan = new PermissionPlan(Build.VERSION.SDK_INT);
+    private Radio radio;
+    private PrinterLink link;
 
-    private BluetoothAdapter adapter() {
+    @Override
+    public void load() {
         BluetoothManager manager = (BluetoothManager) getContext().getSystemService(Context.BLUETOOTH_SERVICE);
-        return manager == null ? null : manager.getAdapter();
+        radio = new AndroidRadio(manager == null ? null : manager.getAdapter());
+        link = new PrinterLink(radio, watchdog, Thread::sleep, PrinterLink.CONNECT_LIMIT_MS, PrinterLink.DOCUMENT_LIMIT_MS);
     }
 
-    /** BLUETOOTH_CONNECT from Android 12; before it the install-time BLUETOOTH permission suffices. */
     private boolean permissionGranted() {
-        return Build.VERSION.SDK_INT < Build.VERSION_CODES.S ||
+        return !plan.connectNeedsGrant() ||
             ContextCompat.checkSelfPermission(getContext(), Manifest.permission.BLUETOOTH_CONNECT) == PackageManager.PERMISSION_GRANTED;
     }
 
@@ -59,97 +58,66 @@ public class BluetoothPrinterPlugin extends Plugin {
         call.resolve(result);
     }
 
-    private void close() {
-        try {
-            if (socket != null) socket.close();
-        } catch (IOException ignored) {
-            // already gone
-        }
-        socket = null;
-        output = null;
-    }
-
     @PluginMethod
     public void isPermissionGranted(PluginCall call) {
-        answer(call, permissionGranted());
+        calls.submit(this::permissionGranted, false, 0, value -> answer(call, value));
     }
 
     @PluginMethod
     public void getBondedDevices(PluginCall call) {
-        JSArray devices = new JSArray();
-        BluetoothAdapter adapter = adapter();
-        try {
-            if (adapter != null && permissionGranted()) {
-                for (BluetoothDevice device : adapter.getBondedDevices()) {
+        calls.submit(
+            () -> {
+                JSArray devices = new JSArray();
+                if (!permissionGranted()) return devices;
+                for (Radio.Device device : radio.bondedDevices()) {
                     JSObject entry = new JSObject();
-                    entry.put("name", device.getName());
-                    entry.put("address", device.getAddress());
+                    entry.put("name", device.name);
+                    entry.put("address", device.address);
                     devices.put(entry);
                 }
+                return devices;
+            },
+            new JSArray(),
+            0,
+            devices -> {
+                JSObject result = new JSObject();
+                result.put("devices", devices);
+                call.resolve(result);
             }
-        } catch (SecurityException ignored) {
-            // permission withdrawn meanwhile: no devices
-        }
-        JSObject result = new JSObject();
-        result.put("devices", devices);
-        call.resolve(result);
+        );
     }
 
     @PluginMethod
     public void connect(PluginCall call) {
-        String address = call.getString("address", "").toUpperCase(Locale.ROOT);
-        worker.execute(() -> {
-            close();
-            BluetoothAdapter adapter = adapter();
-            if (adapter == null || !permissionGranted() || !BluetoothAdapter.checkBluetoothAddress(address)) {
-                answer(call, false);
-                return;
-            }
-            try {
-                BluetoothSocket next = adapter.getRemoteDevice(address).createRfcommSocketToServiceRecord(SERIAL_PORT);
-                socket = next;
-                next.connect();
-                output = next.getOutputStream();
-                answer(call, true);
-            } catch (IOException | SecurityException e) {
-                close();
-                answer(call, false);
-            }
-        });
+        calls.submit(
+            () -> permissionGranted() && link.connect(call.getString("address", "").toUpperCase(Locale.ROOT)),
+            false,
+            PrinterLink.CONNECT_LIMIT_MS + ANSWER_MARGIN_MS,
+            value -> answer(call, value)
+        );
     }
 
     @PluginMethod
     public void isConnected(PluginCall call) {
-        worker.execute(() -> answer(call, socket != null && socket.isConnected() && output != null));
+        calls.submit(() -> link.isConnected(), false, 0, value -> answer(call, value));
     }
 
-    /** One block of bytes (base64 in "data"), flushed before the next call runs. */
+    /** One whole document (base64 in "data"); the socket closes after it. */
     @PluginMethod
     public void write(PluginCall call) {
-        String data = call.getString("data", "");
-        worker.execute(() -> {
-            if (output == null) {
-                answer(call, false);
-                return;
-            }
-            try {
-                output.write(Base64.decode(data, Base64.DEFAULT));
-                output.flush();
-                Thread.sleep(PAUSE_AFTER_BLOCK_MS);
-                answer(call, true);
-            } catch (IOException | IllegalArgumentException e) {
-                close();
-                answer(call, false);
-            } catch (InterruptedException e) {
-                Thread.currentThread().interrupt();
-                answer(call, false);
-            }
-        });
+        calls.submit(
+            () -> link.print(Base64.decode(call.getString("data", ""), Base64.DEFAULT)),
+            false,
+            PrinterLink.DOCUMENT_LIMIT_MS + ANSWER_MARGIN_MS,
+            value -> answer(call, value)
+        );
     }
 
     @Override
     protected void handleOnDestroy() {
-        worker.execute(this::close);
-        worker.shutdown();
+        calls.shutdown(() -> {
+            if (link != null) link.close();
+        });
+        watchdog.shutdown();
     }
 }

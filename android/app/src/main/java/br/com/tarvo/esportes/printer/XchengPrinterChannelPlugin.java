@@ -1,5 +1,6 @@
 package br.com.tarvo.esportes.printer;
 
+import br.com.tarvo.esportes.calls.CallQueue;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -8,76 +9,71 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.HashMap;
 import java.util.Iterator;
 import java.util.Map;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 import org.json.JSONObject;
 
 /**
- * The channel "xcheng_printer/methods": invoke({ channel, method, arguments }) answers { result }.
- * Calls run in order on one thread, since the terminal prints line by line. Without the terminal's
- * printer every call rejects with "unavailable".
+ * The channel "xcheng_printer/methods": invoke({ channel, method, arguments }) answers { result } or
+ * rejects with a code, exactly once. Calls run in order on one thread, since the terminal prints line
+ * by line.
  */
 @CapacitorPlugin(name = "XchengPrinterChannel")
 public class XchengPrinterChannelPlugin extends Plugin {
 
-    private static final String CHANNEL = "xcheng_printer/methods";
-
-    private final ExecutorService worker = Executors.newSingleThreadExecutor();
-    private TerminalPrinter printer;
+    private final CallQueue calls = CallQueue.named("XchengPrinterChannel");
+    private volatile TerminalChannel channel = new TerminalChannel(null);
 
     @Override
     public void load() {
-        printer = TerminalPrinterAdapter.find(getContext());
+        // the application's context: the printer object outlives any one activity
+        channel = new TerminalChannel(TerminalPrinterAdapter.find(getContext().getApplicationContext()));
     }
 
     @PluginMethod
     public void invoke(PluginCall call) {
-        String channel = call.getString("channel", "");
-        String method = call.getString("method", "");
-        JSObject arguments = call.getObject("arguments", new JSObject());
-        if (!CHANNEL.equals(channel)) {
-            call.reject("No channel " + channel, "NO_CHANNEL");
-            return;
-        }
-        if (printer == null) {
-            call.reject("unavailable", "UNAVAILABLE");
-            return;
-        }
-        worker.execute(() -> {
-            try {
-                JSObject result = new JSObject();
-                result.put("result", run(method, arguments));
-                call.resolve(result);
-            } catch (UnsupportedOperationException e) {
-                call.reject("No implementation found for method " + method + " on channel " + CHANNEL, "NOT_IMPLEMENTED");
-            } catch (Exception e) {
-                call.reject("unavailable: " + e.getMessage(), "UNAVAILABLE", e);
-            }
-        });
+        TerminalChannel current = channel;
+        calls.submit(
+            () -> {
+                TerminalChannel.Outcome refusal = current.refusal(call.getString("channel", ""));
+                if (refusal != null) return refusal;
+                return current.run(call.getString("method", ""), arguments(call.getObject("arguments", new JSObject())));
+            },
+            TerminalChannel.UNAVAILABLE,
+            TerminalChannel.CALL_LIMIT_MS,
+            outcome -> answer(call, outcome)
+        );
     }
 
-    /** JSONObject.NULL stands for a method that answers nothing. */
-    private Object run(String method, JSObject arguments) throws Exception {
-        switch (method) {
-            case "start":
-                return printer.start();
-            case "isConnected":
-                return printer.isConnected();
-            case "printText":
-                printer.printText(arguments.getString("text", ""));
-                return JSONObject.NULL;
-            case "printTextWithAttributes":
-                printer.printTextWithAttributes(arguments.getString("text", ""), attributes(arguments.getJSObject("attributes")));
-                return JSONObject.NULL;
-            case "printQRCode":
-                printer.printQRCode(arguments.getString("text", ""));
-                return JSONObject.NULL;
-            case "wrapPaper":
-                printer.wrapPaper(arguments.getInteger("lines", 0));
-                return JSONObject.NULL;
-            default:
-                throw new UnsupportedOperationException(method);
+    private static void answer(PluginCall call, TerminalChannel.Outcome outcome) {
+        if (outcome.failed()) {
+            call.reject(outcome.message, outcome.code);
+            return;
         }
+        JSObject result = new JSObject();
+        result.put("result", outcome.value == null ? JSONObject.NULL : outcome.value);
+        call.resolve(result);
+    }
+
+    private static TerminalChannel.Arguments arguments(JSObject object) {
+        JSObject map = object == null ? new JSObject() : object;
+        String text = map.getString("text", "");
+        int lines = map.getInteger("lines", 0);
+        Map<String, Integer> attributes = attributes(map.getJSObject("attributes"));
+        return new TerminalChannel.Arguments() {
+            @Override
+            public String text() {
+                return text;
+            }
+
+            @Override
+            public Map<String, Integer> attributes() {
+                return attributes;
+            }
+
+            @Override
+            public int lines() {
+                return lines;
+            }
+        };
     }
 
     private static Map<String, Integer> attributes(JSObject map) {
@@ -93,6 +89,6 @@ public class XchengPrinterChannelPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
-        worker.shutdown();
+        calls.shutdown(() -> {});
     }
 }

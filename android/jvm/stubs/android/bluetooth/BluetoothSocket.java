@@ -1,0 +1,19 @@
+package android.bluetooth;
+
+import java.io.Closeable;
+import java.io.IOException;
+import java.io.OutputStream;
+
+/** Copied from API 14 (isConnected; the rest since API 5). */
+public final class BluetoothSocket implements Closeable {
+    private BluetoothSocket() {}
+
+    public void connect() throws IOException { throw new RuntimeException("Stub!"); }
+
+    public OutputStream getOutputStream() throws IOException { throw new RuntimeException("Stub!"); }
+
+    public boolean isConnected() { throw new RuntimeException("Stub!"); }
+
+    @Override
+    public void close() throws IOException { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { appNavigator, Route } from '../navigation/navigator';
+import { NavigatorHost } from '../navigation/navigator_host';
+import { pageRoute } from '../navigation/page_route';
+import { OddStore, OddStoreContext } from '../stores/odd_store';
+import { contractServer } from '../testing/repo_contract';
+import { HomePage } from './home_page';
+
+const server = contractServer();
+const feed = (valor: number) =>
+  JSON.stringify([{ id: 41, valor_doacao: valor, primeiro_premio: '150.00', comecou_em: '2099-05-01 20:00:00' }]);
+let commits: number;
+
+beforeEach(() => {
+  for (const route of [...appNavigator.stack]) appNavigator.remove(route);
+  commits = 0;
+  void appNavigator.push(
+    pageRoute('HomePage', () => (
+      <Profiler id="home" onRender={() => commits++}>
+        <HomePage />
+      </Profiler>
+    )),
+  );
+  render(
+    <OddStoreContext.Provider value={new OddStore()}>
+      <NavigatorHost />
+    </OddStoreContext.Provider>,
+  );
+});
+afterEach(cleanup);
+
+/** Until the screen has not rendered for a while: its start reads and replies have all been applied. */
+async function settle(): Promise<void> {
+  let seen = -1;
+  while (seen !== commits) {
+    seen = commits;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  }
+}
+
+/** A dialog over the screen closes: the screen refreshes its feed once it is back on top. */
+async function refreshAfterDialog(): Promise<void> {
+  const requests = server.requests.length;
+  const dialog = new Route(() => <p>Aviso</p>, { kind: 'dialog' });
+  act(() => void appNavigator.push(dialog));
+  act(() => appNavigator.remove(dialog));
+  await waitFor(() => expect(server.requests.length).toBe(requests + 1), { timeout: 10_000 });
+  await settle();
+}
+
+it('a refresh that brings the same draws renders nothing; a changed price renders the screen', async () => {
+  server.reply({ body: feed(2.5) });
+  const region = await screen.findByRole('region', { name: 'Próximo sorteio' }, { timeout: 10_000 });
+  expect(region.textContent).toContain('2,50');
+  await settle();
+  const settled = commits;
+  await refreshAfterDialog();
+  expect(commits).toBe(settled);
+
+  server.reply({ body: feed(3) });
+  await refreshAfterDialog();
+  expect(region.textContent).toContain('3,00');
+  expect(commits).toBeGreaterThan(settled);
+});
