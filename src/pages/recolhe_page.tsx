@@ -317,8 +317,9 @@ export function RecolhePage() {
           <Typography sx={{ fontWeight: 700 }}>{`Saldo Atual: ${saldo}`}</Typography>
         </Box>
         {temUltimo && (
-          <Button variant="outlined" fullWidth startIcon={<Print />} onClick={() => _reimprimir(screen)}
-            sx={{ minHeight: 48, fontWeight: 'bold' }}>
+          // the colours of the sales screen's "REIMPRIMIR ÚLTIMA VENDA"
+          <Button variant="contained" fullWidth startIcon={<Print />} onClick={() => _reimprimir(screen)}
+            sx={{ minHeight: 48, bgcolor: '#1565c0', color: '#fff', fontWeight: 'bold' }}>
             REIMPRIMIR ÚLTIMO RECOLHE
           </Button>
         )}
