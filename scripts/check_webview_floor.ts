@@ -1,5 +1,7 @@
 // `npm run check:webview`: builds the app into a folder of its own and checks that the bundle uses no
-// syntax and no built-in newer than the WebView floor (package.json's "browserslist") without a polyfill.
+// syntax and no built-in newer than the WebView floor (package.json's "browserslist") without a polyfill,
+// that the scripts the device adds to every page do not either, and that the built styles depend on no
+// CSS newer than the floor.
 //   --dist=DIR   checks the demo build in DIR instead (`npm test` shares one build with the scenarios)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -13,7 +15,7 @@ const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 /** es-check parses on one core: the bundle is shared out over this many of them. */
 const GROUPS = 4;
 
-function runAsync(command: string, args: string[]): Promise<boolean> {
+function run(command: string, args: string[]): Promise<boolean> {
   return new Promise((done) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
     child.on('error', () => done(false));
@@ -21,10 +23,46 @@ function runAsync(command: string, args: string[]): Promise<boolean> {
   });
 }
 
-async function check(out: string, work: string): Promise<boolean> {
-  // Module scripts, import() and import.meta exist from Chrome 61 to 64, but es-check parses the floor's
-  // ES2018 without them: mask those three words, keeping everything else as built. The largest files
-  // go first, each to the group with the fewest bytes so far.
+/**
+ * CSS the floor drops: the whole declaration or rule goes, so a screen built on it loses its layout.
+ * A use is allowed behind an `@supports` test of the same feature in the same file, where the floor
+ * gets the plain value before it.
+ */
+const CSS_FLOOR: readonly { feature: string; pattern: RegExp; guard?: RegExp }[] = [
+  { feature: 'dynamic viewport units (Chromium 108)', pattern: /\b\d*\.?\d+[dsl]v[hw]\b/g },
+  { feature: 'env() inside calc() (Chromium 69)', pattern: /calc\([^;`"']*env\(/g, guard: /@supports \([^)]*env\(/ },
+  // a selector's argument starts like a selector; a minified call named `is` or `has` does not
+  { feature: ':has(), :is() or :where() (Chromium 88, 105)', pattern: /:(?:has|is|where)\((?=[\s>+~.#&*:[]|\$\{)/g },
+];
+
+/**
+ * MUI's own uses, each harmless where the floor drops it: the select's adornment spacing variables
+ * (the defaults stay), the color-scheme selectors of a theme with color schemes (the app has one
+ * scheme), and the list item text's block display of its parts (they wrap as inline text).
+ */
+const MUI_USES: readonly RegExp[] = [/\}:has\(> &/, /:root:has\(\$\{/, /:not\(:has\(\.\$\{/, /\*:where\(\$\{/, /\}:where\(& \.\$\{/];
+
+function cssFloorFaults(files: readonly { name: string; text: string }[]): string[] {
+  const faults: string[] = [];
+  for (const { name, text } of files) {
+    for (const { feature, pattern, guard } of CSS_FLOOR) {
+      if (guard?.test(text)) continue;
+      for (const match of text.matchAll(pattern)) {
+        const around = text.slice(Math.max(0, match.index - 12), match.index + match[0].length + 12);
+        if (MUI_USES.some((use) => use.test(around))) continue;
+        faults.push(`${name}: ${feature} without a fallback: …${text.slice(Math.max(0, match.index - 60), match.index + 60)}…`);
+      }
+    }
+  }
+  return faults;
+}
+
+/**
+ * Module scripts, import() and import.meta exist from Chrome 61 to 64, but es-check parses the floor's
+ * ES2018 without them: those three words are masked, everything else kept as built. The largest files
+ * go first, each to the group with the fewest bytes so far.
+ */
+function maskedGroups(out: string, work: string): string[] {
   const groups = Array.from({ length: GROUPS }, (_, i) => ({ folder: join(work, `masked-${i}`), bytes: 0 }));
   for (const group of groups) mkdirSync(group.folder);
   const files = readdirSync(join(out, 'assets'))
@@ -36,19 +74,29 @@ async function check(out: string, work: string): Promise<boolean> {
     group.bytes += code.length;
     writeFileSync(join(group.folder, name), code.replace(/\bimport\.meta\b/g, '__importMeta').replace(/\bimport\(/g, '__import('));
   }
+  return groups.filter((group) => group.bytes > 0).map((group) => group.folder);
+}
 
-  console.log(`Checking the bundle against WebView ${WEBVIEW_FLOOR}…`);
-  // Built-ins that core-js provides are polyfilled by the build for every use it finds. BigInt has no
-  // polyfill: the one use, lossless-json's valueOf of an unsafe integer, is never reached, since the
-  // records read numbers from their text and the app's own code may not name BigInt (lint).
-  const passed = await Promise.all(
-    groups
-      .filter((group) => group.bytes > 0)
-      .map((group) =>
-        runAsync(bin('es-check'), ['checkBrowser', `${group.folder}/*.js`, '--module', '--checkFeatures', '--ignorePolyfillable=core-js', '--ignore=BigInt']),
-      ),
-  );
-  return passed.every(Boolean);
+async function check(out: string, work: string): Promise<boolean> {
+  console.log(`Checking the bundle, and the scripts the device adds to every page, against WebView ${WEBVIEW_FLOOR}…`);
+  const passed = await Promise.all([
+    // Built-ins that core-js provides are polyfilled by the build for every use it finds. BigInt has no
+    // polyfill: the one use, lossless-json's valueOf of an unsafe integer, is never reached, since the
+    // records read numbers from their text and the app's own code may not name BigInt (lint).
+    ...maskedGroups(out, work).map((folder) =>
+      run(bin('es-check'), ['checkBrowser', `${folder}/*.js`, '--module', '--checkFeatures', '--ignorePolyfillable=core-js', '--ignore=BigInt']),
+    ),
+    // Capacitor's bridge and the Cordova scripts run in every page of the device, before the app's own.
+    // The bridge names globalThis only behind a typeof test, and Object.fromEntries only in its fetch
+    // patch, which capacitor.config.ts turns off.
+    run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', '--checkFeatures', '--ignore=globalThis,ObjectFromEntries']),
+    run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/core/cordova.js', 'node_modules/cordova-plugin-advanced-http/www/*.js', '--checkFeatures']),
+  ]);
+
+  console.log('Checking the built styles against the CSS of the floor…');
+  const faults = cssFloorFaults(readdirSync(join(out, 'assets')).filter((file) => /\.(js|css)$/.test(file)).map((name) => ({ name, text: readFileSync(join(out, 'assets', name), 'utf8') })));
+  if (faults.length > 0) console.error(faults.join('\n'));
+  return passed.every(Boolean) && faults.length === 0;
 }
 
 const given = process.argv.slice(2).find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);

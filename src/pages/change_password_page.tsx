@@ -12,6 +12,7 @@ import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
+import { FULL_HEIGHT } from '../widgets/safe_area';
 
 const MIN_LENGTH = 4;
 
@@ -86,7 +87,7 @@ export function ChangePasswordPage() {
   }, [screen]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#fff' }}>
+    <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: '#fff' }}>
       <TopMenuWidget title="Alterar Senha" menuKey="senha" />
       <Stack component="main" spacing={2} sx={{ p: 2 }}>
         <_PasswordField controller={screen.atual} hint="Senha Atual" />

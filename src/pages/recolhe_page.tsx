@@ -12,8 +12,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { format, isValid, parseISO } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { failureText } from '../exceptions/failure_text';
-import { TransportException } from '../exceptions/transport_exception';
+import { failureText, recordingFailureText } from '../exceptions/failure_text';
 import type { CollectionModel } from '../models/collection_model';
 import { parseDecimal, realToText } from '../models/json_readers';
 import type { RecolheCaixaModel } from '../models/recolhe_caixa_model';
@@ -31,8 +30,8 @@ import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-const COLLECTION_MAYBE_RECORDED =
-  'Tempo de conexão esgotado. O recolhe pode ter sido registrado: confira o histórico antes de repetir.';
+/** Said after a collection whose outcome is unknown, so that a blind retry does not collect twice. */
+const RECOLHE_TALVEZ_REGISTRADO = 'O recolhe pode ter sido registrado: confira o histórico antes de repetir.';
 
 interface RecolheState {
   tema: string;
@@ -192,8 +191,7 @@ async function _enviar(screen: RecolheScreen, despesa: boolean, valor: number): 
     collection = await new CaixaRepo().recolhe(descricao.text, codigo.text, despesa, valor);
   } catch (error) {
     loading.close();
-    // after a time-out the server may have recorded it: a blind retry could collect twice
-    if (route.isActive) UiUtils.alert('Falha', error instanceof TransportException && error.timedOut ? COLLECTION_MAYBE_RECORDED : failureText(error));
+    if (route.isActive) UiUtils.alert('Falha', recordingFailureText(error, RECOLHE_TALVEZ_REGISTRADO));
     return;
   }
   loading.close();
@@ -202,7 +200,8 @@ async function _enviar(screen: RecolheScreen, despesa: boolean, valor: number): 
   UltimoRecolheStore.set(ultimo);
   if (!route.isActive) return;
   for (const field of [recebeu, pagou, descricao, codigo]) field.setText('');
-  state.update({ despesa: false, temUltimo: true });
+  // the balance read before no longer holds: until it is read again the confirmation says so
+  state.update({ despesa: false, temUltimo: true, saldoAtual: undefined });
   // the collection is recorded: a failed reload leaves the old figures and says nothing more
   await _loadData(screen, false);
   if (route.isActive) showPrintActions(route, { kind: 'recolhe', ...ultimo });

@@ -16,6 +16,7 @@ import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
+import { safeAreaPadding } from '../widgets/safe_area';
 
 interface SorteiosState {
   sorteios: SorteioModel[];
@@ -50,7 +51,7 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
   const { id, valor_doacao: valor } = sorteio;
   const vendivel = id !== undefined && valor !== undefined;
   return (
-    <Stack spacing={2} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: '#fff' }}>
+    <Stack spacing={2} sx={{ p: 2, ...safeAreaPadding('bottom', 16), bgcolor: '#fff' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>
         Sorteio #{numeroSorteio(sorteio)}
       </Typography>
@@ -67,8 +68,11 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: '#F3F4F6' }}>
         <InfoOutlined aria-hidden sx={{ color: 'text.secondary' }} />
+        {/* the line breaks only between its two parts, never inside one */}
         <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
-          {`Início: ${_fmtData(sorteio.comecou_em)}  •  Doação: ${_fmtMoeda(valor)}`}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`Início: ${_fmtData(sorteio.comecou_em)}`}</Box>
+          {'  •  '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`Doação: ${_fmtMoeda(valor)}`}</Box>
         </Typography>
       </Box>
     </Stack>

@@ -28,8 +28,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 
 const drawCards = (page: Page) => page.getByRole('button', { name: /^#(\d+|-)/ });
 /** Alerts, progress, confirmation and actions dialogs; the sheet is not one of them. */
-const dialogs = (page: Page) => page.locator('.MuiDialog-root');
-const sheet = (page: Page) => page.locator('.MuiDrawer-root[data-route="detalhe"]');
+const dialogs = (page: Page) => page.locator('.route-dialog');
+const sheet = (page: Page) => page.locator('.route-sheet[data-route="detalhe"]');
 const numberOf = async (card: Locator) => /^#(\d+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
 
 async function closeAlert(page: Page, title: string, text: string): Promise<void> {
@@ -129,8 +129,9 @@ test('a past draw\'s sheet shows its six rows; a draw without a number opens no 
   await injectFault(page.request, { path: '/api/sweepstakes/call', status: 200, body: closed });
   await openFromMenu(page, 'Últimos sorteios');
   await expect(drawCards(page)).toHaveText([/^#312/, /^#-/]);
-  await expect(drawCards(page).first()).toContainText(`Quadra${NBSP}150,50`);
-  await expect(drawCards(page).first()).toContainText(`Acumulado${NBSP}1.500,00`);
+  // each amount right after its label, with no space the currency symbol left behind
+  await expect(drawCards(page).first()).toContainText('Quadra150,50');
+  await expect(drawCards(page).first()).toContainText('Acumulado1.500,00');
 
   await drawCards(page).first().click();
   await expect(sheet(page).getByRole('heading', { name: 'Sorteio #312' })).toBeVisible();
@@ -219,7 +220,7 @@ const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
 
 /** What the seller reads after each fault of a lookup; the list loads fail without a message. */
 const SEEN_CONSULTA: Record<string, string> = {
-  '401': 'Exception: Erro 2',
+  '302': 'Exception: Erro 2',
   '404': 'Exception: Erro 2',
   '422': 'Exception: Erro 2',
   '500': CONNECTION,
@@ -230,12 +231,20 @@ const SEEN_CONSULTA: Record<string, string> = {
   'refused connection': CONNECTION,
 };
 
-/** A purchase differs where no card came back and where the sale may have gone through. */
+const VENDA = 'A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.';
+
+/**
+ * A purchase differs where no card came back and where the sale may have gone through: once its request
+ * went out (a browser cannot tell a refused connection from one lost after sending).
+ */
 const SEEN_COMPRA: Record<string, string> = {
   ...SEEN_CONSULTA,
+  '500': `O servidor respondeu com o status 500. ${VENDA}`,
+  '503': `O servidor respondeu com o status 503. ${VENDA}`,
+  'malformed 200': `${NOT_JSON}. ${VENDA}`,
   'empty array': 'Resposta vazia',
-  'time-out':
-    'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
+  'time-out': `Tempo de conexão esgotado. ${VENDA}`,
+  'refused connection': `Não foi possível conectar ao servidor. ${VENDA}`,
 };
 
 test('every fault of a lookup closes the progress, says what happened and leaves the screen usable', async ({ page }) => {
