@@ -14,4 +14,4 @@ beforeEach(() => {
 
 // A screen's first render loads the whole toolkit, which takes seconds when every core is busy (two
 // test runs side by side, say); a limit on waiting is no timing check here.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: 30_000 });
