@@ -12,6 +12,7 @@ import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
+import { OperationGuard } from '../utils/operation_guard';
 
 const MIN_LENGTH = 4;
 
@@ -21,6 +22,8 @@ interface ChangePasswordScreen {
   atual: TextController;
   nova: TextController;
   confirmacao: TextController;
+  /** "MUDAR SENHA", one change at a time. */
+  mudar: OperationGuard;
 }
 
 /** The first check the three texts fail, as its "Aviso" message; null when they pass. */
@@ -78,6 +81,7 @@ export function ChangePasswordPage() {
     atual: new TextController(),
     nova: new TextController(),
     confirmacao: new TextController(),
+    mudar: new OperationGuard(),
   }));
   const { tema } = useScreenState(screen.state);
 
@@ -92,7 +96,7 @@ export function ChangePasswordPage() {
         <_PasswordField controller={screen.atual} hint="Senha Atual" />
         <_PasswordField controller={screen.nova} hint="Nova Senha" />
         <_PasswordField controller={screen.confirmacao} hint="Confirmar Nova Senha" />
-        {UiUtils.actionButton('MUDAR SENHA', () => void _mudarSenha(screen), tema)}
+        {UiUtils.actionButton('MUDAR SENHA', () => void screen.mudar.run(() => _mudarSenha(screen)), tema)}
       </Stack>
     </Box>
   );
