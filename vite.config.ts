@@ -37,6 +37,8 @@ function inlineStartStyles(mode: string): Plugin {
         logLevel: 'error',
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false },
+        // only the server side runs here: no browser dependencies to bundle into the shared cache folder
+        optimizeDeps: { noDiscovery: true, include: [] },
       });
       try {
         const { startStyles } = (await server.ssrLoadModule('/src/start_styles.tsx')) as { startStyles: () => string };
@@ -85,6 +87,7 @@ export default defineConfig(({ command, mode }) => {
       gatePolyfills,
       inlineStartStyles(mode),
     ],
-    build: { chunkSizeWarningLimit: 800 },
+    // the bundler's table of slow plugin callbacks is no finding about the app
+    build: { chunkSizeWarningLimit: 800, rolldownOptions: { checks: { bundlerTimings: false } } },
   };
 });

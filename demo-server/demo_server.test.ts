@@ -346,6 +346,20 @@ describe('test hooks', () => {
     expect(await new AovivoRepo().getAll()).toHaveLength(6);
   });
 
+  it('play a draw now: the one named, or else the next; a played or unknown one is refused', async () => {
+    await login();
+    const [next, second] = await new AovivoRepo().getAll();
+    await hook('/__test/play', { sorteio: second.id });
+    expect((await new AovivoRepo().getAllClosed())[0].id).toBe(second.id);
+    await hook('/__test/play');
+    expect((await new AovivoRepo().getAllClosed()).slice(0, 2).map((d) => d.id)).toEqual([next.id, second.id]);
+    expect(await new AovivoRepo().getAll()).toHaveLength(6);
+    for (const sorteio of [next.id, 1, '1205']) {
+      const reply = await fetch(`${server.origin}/__test/play`, { method: 'POST', body: JSON.stringify({ sorteio }) });
+      expect(reply.status).toBe(400);
+    }
+  });
+
   it('exist only when the server is started for tests', async () => {
     const plainServer = await startDemoServer({ env, appDir });
     try {

@@ -230,6 +230,16 @@ export class DemoState {
     this.advance(first);
   }
 
+  /** Plays an open draw of the demo seller's region at once (the next one by default), instead of at its time. */
+  playNow(drawId?: number): Draw | undefined {
+    const open = this.openDraws(this.sellers[0].regionId);
+    const draw = drawId === undefined ? open[0] : open.find((d) => d.id === drawId);
+    if (!draw) return undefined;
+    draw.startsAt = this.now();
+    this.advance();
+    return draw;
+  }
+
   /** Plays every draw whose time has come and keeps the list of open draws full. */
   private advance(firstStart?: number): void {
     const now = this.now();

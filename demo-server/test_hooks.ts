@@ -86,6 +86,12 @@ export class TestHooks {
         state.setScenario(scenario);
         return jsonReply(summary(state));
       }
+      case 'POST /__test/play': {
+        const { sorteio } = input;
+        if (sorteio !== undefined && !Number.isInteger(sorteio)) return messageReply(400, 'sorteio must be a draw number.');
+        if (!state.playNow(sorteio as number | undefined)) return messageReply(400, 'sorteio must be an open draw.');
+        return jsonReply(summary(state));
+      }
       case 'POST /__test/fault': {
         const fault = readFault(input);
         if (typeof fault === 'string') return messageReply(400, fault);

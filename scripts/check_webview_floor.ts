@@ -1,9 +1,10 @@
 // `npm run check:webview`: builds the app into a folder of its own and checks that the bundle uses no
 // syntax and no built-in newer than the WebView floor (package.json's "browserslist") without a polyfill.
+//   --dist=DIR   checks the demo build in DIR instead (`npm test` shares one build with the scenarios)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WEBVIEW_FLOOR } from './webview_floor.ts';
 
@@ -15,10 +16,11 @@ function run(command: string, args: string[]): void {
   if (status !== 0) process.exit(status ?? 1);
 }
 
+const given = process.argv.slice(2).find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
 const work = mkdtempSync(join(tmpdir(), 'webview-floor-'));
 try {
-  const out = join(work, 'dist');
-  run(bin('tsx'), ['scripts/start.ts', '--build-only', `--out-dir=${out}`]);
+  const out = given ? resolve(given) : join(work, 'dist');
+  if (!given) run(bin('tsx'), ['scripts/start.ts', '--build-only', `--out-dir=${out}`]);
 
   // Module scripts, import() and import.meta exist from Chrome 61 to 64, but es-check parses the floor's
   // ES2018 without them: mask those three words, keeping everything else as built.

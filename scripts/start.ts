@@ -13,13 +13,17 @@ import { startDemoServer } from '../demo-server/demo_server';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = new Set(process.argv.slice(2));
 const outDirArg = process.argv.slice(2).find((arg) => arg.startsWith('--out-dir='));
-const outDir = outDirArg ? resolve(outDirArg.slice('--out-dir='.length)) : fileURLToPath(new URL('../dist', import.meta.url));
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const outDir = outDirArg ? resolve(outDirArg.slice('--out-dir='.length)) : dist;
 
 /** `vite build` with the demo values in its environment, which take priority over any .env file. */
 function build(values: DemoEnv): Promise<void> {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    // Vite refuses a second build of the project while one runs (a lock in its cache folder), which
+    // guards the one dist/; a build into a folder of its own races with nobody
+    const lock = outDir === dist ? [] : ['--bypass-lock'];
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', ...lock], {
       cwd: root,
       env: { ...process.env, ...values },
       stdio: 'inherit',
@@ -38,7 +42,10 @@ async function main(): Promise<void> {
   // the app fetches the route directory from an address fixed at build time: it must carry this port
   const values = { ...demo, VITE_ROUTE_DIRECTORY_URL: directoryUrlForPort(demo.VITE_ROUTE_DIRECTORY_URL, port) };
   if (!args.has('--skip-build')) {
-    console.log(`Building the app with the demo values (route directory ${values.VITE_ROUTE_DIRECTORY_URL})…`);
+    // the address names the port of the server started next; a build alone is not served here
+    if (!args.has('--build-only')) {
+      console.log(`Building the app with the demo values (route directory ${values.VITE_ROUTE_DIRECTORY_URL})…`);
+    }
     await build(values);
   }
   if (args.has('--build-only')) return;

@@ -12,15 +12,16 @@ import { parseDecimal, realToText } from '../models/json_readers';
 import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
-import { queryDay, shownDay } from '../utils/day_field';
+import { isOrderedRange, queryDay, RANGE_REVERSED, shownDay } from '../utils/day_field';
 import { FormatUtils, roundCents } from '../utils/format_utils';
 import { connectPrint } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
-import { TextController } from '../utils/text_controller';
+import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
+import { LastSearchNote, searchedDays } from '../widgets/last_search_note';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { OperationGuard } from '../utils/operation_guard';
 
@@ -79,9 +80,16 @@ async function _pickAte(screen: CaixaScreen): Promise<void> {
   if (day !== undefined && screen.route.isActive) screen.state.update({ ateData: day });
 }
 
-/** Searches the range; a failure clears the days and totals together, so no old day stands under new dates. */
+/**
+ * Searches the range; a failure clears the days and totals together, so no old day stands under new
+ * dates. A reversed range is refused before any call, with what was shown left as it was.
+ */
 async function _getCaixa(screen: CaixaScreen): Promise<void> {
   const { route, state, deField, ateField } = screen;
+  if (!isOrderedRange(state.value.deData, state.value.ateData)) {
+    await UiUtils.alert('Aviso', RANGE_REVERSED);
+    return;
+  }
   const searched = { de: deField.text, ate: ateField.text };
   state.update({ totals: ZERO });
   const loading = UiUtils.loading('Carregando...');
@@ -199,7 +207,9 @@ export function CaixaPage() {
     ateField: new TextController(),
     acoes: new OperationGuard(),
   }));
-  const { tema, totals, caixas } = useScreenState(screen.state);
+  const { tema, totals, caixas, searched } = useScreenState(screen.state);
+  const de = useText(screen.deField);
+  const ate = useText(screen.ateField);
 
   useEffect(() => {
     void _start(screen);
@@ -217,6 +227,7 @@ export function CaixaPage() {
           <Box sx={{ flex: '1 1 10em' }}>{UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}</Box>
           <Box sx={{ flex: '1 1 10em' }}>{UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}</Box>
         </Box>
+        {searched && (de !== searched.de || ate !== searched.ate) && <LastSearchNote days={searchedDays(searched.de, searched.ate)} />}
         <_Summary totals={totals} />
         {UiUtils.actionButton('IMPRIMIR', () => void screen.acoes.run(() => _imprimir(screen)), tema)}
         <_Days caixas={caixas} />

@@ -4,8 +4,10 @@ import Stack from '@mui/material/Stack';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
+import TableFooter from '@mui/material/TableFooter';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
@@ -18,9 +20,10 @@ import { FormatUtils, roundCents } from '../utils/format_utils';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
-import { TextController } from '../utils/text_controller';
+import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
+import { LastSearchNote } from '../widgets/last_search_note';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { consultaSorteioPageRoute } from './routes';
 import { OperationGuard } from '../utils/operation_guard';
@@ -36,6 +39,8 @@ interface VendasState {
   tema: string;
   data: string;
   vendas: readonly Venda[];
+  /** The day, as shown, of the search whose sales are on screen; none before one succeeded. */
+  searched?: string;
 }
 
 interface VendasScreen {
@@ -59,6 +64,30 @@ export function requireAmounts(vendas: readonly CaixaDetalheModel[]): Venda[] {
 /** The sale's net to the cent: "valor" less "premio" less "comissao". */
 export const liquido = (venda: Venda): number => roundCents(venda.valor - venda.premio - venda.comissao);
 
+/** The totals line: how many sales, and each amount column summed to the cent. */
+export interface VendasTotals {
+  quantidade: number;
+  valor: number;
+  premio: number;
+  comissao: number;
+  liquido: number;
+}
+
+/** Sums the columns as shown: the net total adds up the nets of the rows. */
+export function vendasTotals(vendas: readonly Venda[]): VendasTotals {
+  const sum = (of: (venda: Venda) => number) => roundCents(vendas.reduce((total, venda) => total + of(venda), 0));
+  return {
+    quantidade: vendas.length,
+    valor: sum((venda) => venda.valor),
+    premio: sum((venda) => venda.premio),
+    comissao: sum((venda) => venda.comissao),
+    liquido: sum(liquido),
+  };
+}
+
+/** "1 venda", "3 vendas". */
+export const quantidadeText = (quantidade: number): string => `${quantidade} ${quantidade === 1 ? 'venda' : 'vendas'}`;
+
 async function _start(screen: VendasScreen): Promise<void> {
   const tema = await SpUtils.getString('TEMA');
   if (!screen.route.isActive) return;
@@ -74,16 +103,17 @@ async function _pickData(screen: VendasScreen): Promise<void> {
 
 /** Searches the day; a failure empties the table, so no old sale stands under a new date. */
 async function _getCaixa(screen: VendasScreen): Promise<void> {
-  const { route, state } = screen;
+  const { route, state, dataField } = screen;
+  const searched = dataField.text;
   const loading = UiUtils.loading('Carregando...');
   try {
     const vendas = requireAmounts(await new CaixaRepo().detalhado(state.value.data));
     loading.close();
-    if (route.isActive) state.update({ vendas });
+    if (route.isActive) state.update({ vendas, searched });
   } catch (error) {
     loading.close();
     if (!route.isActive) return;
-    state.update({ vendas: [] });
+    state.update({ vendas: [], searched: undefined });
     UiUtils.alert('Falha', failureText(error));
   }
 }
@@ -139,8 +169,25 @@ function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
             </TableRow>
           ))}
         </TableBody>
+        {vendas.length > 0 && <_Totais totais={vendasTotals(vendas)} />}
       </Table>
     </Box>
+  );
+}
+
+function _Totais({ totais }: { totais: VendasTotals }) {
+  const money = FormatUtils.numToCurrency;
+  const total = { ...amount, ...semiBold, color: 'text.primary', fontSize: 'inherit', borderTop: 1, borderColor: 'grey.400', borderBottom: 0 };
+  return (
+    <TableFooter>
+      <TableRow>
+        <TableCell component="th" scope="row" sx={{ ...total, whiteSpace: 'pre-line' }}>{`Total\n${quantidadeText(totais.quantidade)}`}</TableCell>
+        <TableCell align="center" sx={total}>{money(totais.valor)}</TableCell>
+        <TableCell align="center" sx={total}>{money(totais.premio)}</TableCell>
+        <TableCell align="center" sx={total}>{money(totais.comissao)}</TableCell>
+        <TableCell align="right" sx={total}>{money(totais.liquido)}</TableCell>
+      </TableRow>
+    </TableFooter>
   );
 }
 
@@ -153,7 +200,8 @@ export function VendasPage() {
     dataField: new TextController(),
     pesquisar: new OperationGuard(),
   }));
-  const { tema, vendas } = useScreenState(screen.state);
+  const { tema, vendas, searched } = useScreenState(screen.state);
+  const data = useText(screen.dataField);
 
   useEffect(() => {
     void _start(screen);
@@ -167,7 +215,12 @@ export function VendasPage() {
     >
       <Stack spacing={2}>
         {UiUtils.labeledDateField(screen.dataField, 'Data', () => void _pickData(screen))}
-        <_Vendas vendas={vendas} />
+        {searched !== undefined && data !== searched && <LastSearchNote days={searched} />}
+        {searched !== undefined && vendas.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 2 }}>Nenhuma venda neste período.</Typography>
+        ) : (
+          <_Vendas vendas={vendas} />
+        )}
       </Stack>
     </ScreenFrame>
   );

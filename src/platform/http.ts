@@ -35,6 +35,12 @@ export interface HttpRequest {
   /** Replies with a status at or above this limit are transport failures. */
   statusLimit: number;
   timeoutMs?: number;
+  /**
+   * The request must reach the server at most once (a sale, a cancellation, a collection): on the device
+   * it goes out on a connection of its own that is never reused, and no layer sends it again. A browser
+   * cannot promise this.
+   */
+  once?: boolean;
 }
 
 export interface HttpResponse {
@@ -69,6 +75,14 @@ export function pastReplyLimit(text: string): boolean {
   if (text.length > MAX_REPLY_BYTES) return true;
   if (text.length * 3 <= MAX_REPLY_BYTES) return false;
   return new TextEncoder().encode(text).length > MAX_REPLY_BYTES;
+}
+
+/**
+ * The text of a reply body, decoded alike on every path: UTF-8, with a replacement character for each
+ * byte that is not, as a browser shows such a page.
+ */
+export function decodeReply(bytes: Uint8Array): string {
+  return new TextDecoder().decode(bytes);
 }
 
 /** A reply body up to `MAX_REPLY_BYTES`, or a transport failure as soon as it is known to be longer. */
@@ -126,7 +140,7 @@ export const fetchHttp = {
     return withTimeLimit(timeoutMs, async (signal) => {
       // a redirect is an answer: following it would take the form and the tokens to another address
       const reply = await fetch(url, { method, headers: { ...headers }, body: payload, signal, redirect: 'manual' });
-      const text = new TextDecoder().decode(await readLimited(reply));
+      const text = decodeReply(await readLimited(reply));
       const status = reply.type === 'opaqueredirect' ? REDIRECT_STATUS : reply.status;
       if (status >= statusLimit) throw new TransportException(statusText(status), status);
       return { status, contentType: reply.headers.get('content-type'), text };

@@ -4,20 +4,24 @@ import { TransportException } from '../exceptions/transport_exception';
 import { readInt, requireObject } from '../models/json_readers';
 import { callServer, statusTrue } from '../repository/api';
 import { AuthenticateRepo } from '../repository/authenticate_repo';
-import { advancedHttpDouble } from '../testing/advanced_http_double';
+import { BilheteRepo } from '../repository/bilhete_repo';
+import { CaixaRepo } from '../repository/caixa_repo';
+import { advancedHttpDouble, oneShotHttpDouble } from '../testing/advanced_http_double';
 import { contractServer, TOKEN_IN_QUERY } from '../testing/repo_contract';
 import { SpUtils } from '../stores/sp_utils';
 import { memoryDebugLog, setDebugLog } from './debug_log';
-import { fetchHttp, MAX_REPLY_BYTES, setHttp } from './http';
+import { fetchHttp, MAX_REPLY_BYTES, setHttp, type HttpRequest } from './http';
 import { nativeHttp } from './native_http';
 
 const server = contractServer();
 let plugin: ReturnType<typeof advancedHttpDouble>;
+let oneShot: ReturnType<typeof oneShotHttpDouble>;
 let log: ReturnType<typeof memoryDebugLog>;
 
 beforeEach(() => {
   plugin = advancedHttpDouble();
-  setHttp(nativeHttp(async () => plugin));
+  oneShot = oneShotHttpDouble();
+  setHttp(nativeHttp(async () => plugin, oneShot));
   log = memoryDebugLog();
   setDebugLog(log);
 });
@@ -56,7 +60,7 @@ describe('device HTTP client', () => {
       'Resposta inválida do servidor: campo "region_id"',
     );
     server.reply({ body: '{"status":true,"id":9007199254740993}', contentType: 'application/json; charset=utf-8' });
-    const reply = await nativeHttp(async () => plugin).request({ method: 'GET', url: `${server.origin}/x`, statusLimit: 500 });
+    const reply = await nativeHttp(async () => plugin, oneShot).request({ method: 'GET', url: `${server.origin}/x`, statusLimit: 500 });
     expect(reply).toEqual({ status: 200, contentType: 'application/json; charset=utf-8', text: '{"status":true,"id":9007199254740993}' });
   });
 
@@ -81,7 +85,7 @@ describe('device HTTP client', () => {
   });
 
   it('refuses a reply body past the size limit, as the browser client does', async () => {
-    const client = nativeHttp(async () => plugin);
+    const client = nativeHttp(async () => plugin, oneShot);
     const tooLarge = new TransportException('A resposta do servidor é grande demais.');
     server.reply({ body: `{"status":true,"id":1,"x":"${'é'.repeat(MAX_REPLY_BYTES / 2 - 20)}"}` });
     expect(await callServer(cashiers())).toBe(1);
@@ -104,19 +108,19 @@ describe('device HTTP client', () => {
   });
 
   it('ends at the time limit while the plugin has not loaded, and gives the native side whole seconds', async () => {
-    const never = nativeHttp(() => new Promise(() => undefined));
+    const never = nativeHttp(() => new Promise(() => undefined), oneShot);
     expect(await failure(never.request({ method: 'GET', url: server.origin, statusLimit: 500, timeoutMs: 20 }))).toEqual(
       new TransportException('Tempo de conexão esgotado.'),
     );
     plugin.stall = true;
-    const client = nativeHttp(async () => plugin);
+    const client = nativeHttp(async () => plugin, oneShot);
     await failure(client.request({ method: 'GET', url: server.origin, statusLimit: 500, timeoutMs: 20 }));
     expect(plugin.calls[0].options).toMatchObject({ connectTimeout: 1, readTimeout: 1 });
   });
 
   it("reports the native time-out and a missing server in Portuguese, the reason only in the log, without the URL", async () => {
     server.reply({ delayMs: 1500 });
-    const slow = nativeHttp(async () => plugin).request({ method: 'GET', url: `${server.origin}/slow`, statusLimit: 500, timeoutMs: 1000 });
+    const slow = nativeHttp(async () => plugin, oneShot).request({ method: 'GET', url: `${server.origin}/slow`, statusLimit: 500, timeoutMs: 1000 });
     expect(await failure(slow)).toEqual(new TransportException('Tempo de conexão esgotado.'));
 
     void SpUtils.setString('BASEURL', 'http://127.0.0.1:1');
@@ -127,7 +131,7 @@ describe('device HTTP client', () => {
   });
 
   it('downloads a body as bytes whatever the status, and fails only without a reply', async () => {
-    const client = nativeHttp(async () => plugin);
+    const client = nativeHttp(async () => plugin, oneShot);
     server.reply({ body: '\u00ff\u0000PNG', contentType: 'image/png' });
     expect(Array.from(await client.download(`${server.origin}/img/logo1.png?type=black`))).toEqual([0xc3, 0xbf, 0, 0x50, 0x4e, 0x47]);
     server.reply({ status: 404, body: 'não há' });
@@ -144,9 +148,89 @@ describe('device HTTP client', () => {
       sendRequest: () => {
         throw new Error('Invalid URL');
       },
-    }));
+    }), oneShot);
     expect(await failure(refusing.request({ method: 'GET', url: 'nowhere', statusLimit: 500 }))).toEqual(
       new TransportException('Não foi possível conectar ao servidor.'),
     );
+  });
+
+  it.each([
+    ['UTF-8', Buffer.from('{"nome":"João"}'), 'application/json'],
+    ['Latin-1 without a charset', Buffer.from('{"nome":"João"}', 'latin1'), 'application/json'],
+    ['Latin-1 declared as UTF-8', Buffer.from('{"nome":"João"}', 'latin1'), 'application/json; charset=UTF-8'],
+  ])('decodes a reply in %s as the browser client does, on both device paths', async (_, body, contentType) => {
+    server.reply({ body, contentType });
+    const request: HttpRequest = { method: 'GET', url: `${server.origin}/x`, statusLimit: 500 };
+    const browser = (await fetchHttp.request(request)).text;
+    const client = nativeHttp(async () => plugin, oneShot);
+    expect((await client.request(request)).text).toBe(browser);
+    expect((await client.request({ ...request, once: true })).text).toBe(browser);
+    expect(browser).toBe(new TextDecoder().decode(body));
+  });
+
+  it('sends nothing before the platform trust is set, and keeps no cookie a reply set', async () => {
+    server.reply({ headers: { 'Set-Cookie': 'SESSION=abc; Path=/' }, body: '{"status":true,"id":1}' });
+    await callServer(cashiers());
+    await callServer(cashiers());
+    expect(plugin.calls.map((call) => call.trustMode)).toEqual(['legacy', 'legacy']);
+    expect(server.requests.map((r) => r.headers.cookie)).toEqual([undefined, undefined]);
+  });
+
+  it('sends a request that must arrive once through the one-shot plugin, with its limit, and reads its answer', async () => {
+    const client = nativeHttp(async () => plugin, oneShot);
+    server.reply({ status: 302, body: 'moved', headers: { Location: '/elsewhere' } });
+    const request: HttpRequest = {
+      method: 'POST',
+      url: `${server.origin}/api/cards/create`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', XToken: 'x' },
+      body: { kind: 'form', fields: [['usuario_id', 't'], ['numero_cartelas', '2']] },
+      statusLimit: 500,
+      timeoutMs: 5000,
+      once: true,
+    };
+    expect(await client.request(request)).toEqual({ status: 302, contentType: 'application/json', text: 'moved' });
+    expect(plugin.calls).toEqual([]);
+    expect(oneShot.calls).toEqual([
+      { method: 'POST', url: request.url, headers: request.headers, data: 'usuario_id=t&numero_cartelas=2', timeoutMs: 5000 },
+    ]);
+    expect(server.requests.map((r) => [r.url, r.headers.connection, r.body])).toEqual([
+      ['/api/cards/create', 'close', 'usuario_id=t&numero_cartelas=2'],
+    ]);
+    server.reply({ status: 503 });
+    expect(await failure(client.request(request))).toEqual(new TransportException('O servidor respondeu com o status 503.', 503));
+  });
+
+  it.each([
+    ['timeout', 'Tempo de conexão esgotado.'],
+    ['too large', 'A resposta do servidor é grande demais.'],
+    ['failed', 'Não foi possível conectar ao servidor.'],
+  ])('reads the one-shot failure "%s" as its description', async (reason, description) => {
+    const client = nativeHttp(async () => plugin, { request: async () => ({ failure: reason }) });
+    expect(await failure(client.request({ method: 'GET', url: server.origin, statusLimit: 500, once: true }))).toEqual(
+      new TransportException(description),
+    );
+  });
+
+  it('ends a one-shot request at the time limit when the plugin never answers', async () => {
+    const client = nativeHttp(async () => plugin, { request: () => new Promise(() => undefined) });
+    expect(await failure(client.request({ method: 'GET', url: server.origin, statusLimit: 500, timeoutMs: 20, once: true }))).toEqual(
+      new TransportException('Tempo de conexão esgotado.'),
+    );
+  });
+
+  it('sends a sale, a cancellation and a collection through the one-shot plugin, every other call through the shared one', async () => {
+    server.reply({ body: '{"status":false,"message":"recusado"}' });
+    const repos = [
+      () => new BilheteRepo().finalizar(1, 7),
+      () => new BilheteRepo().cancelLast(),
+      () => new CaixaRepo().recolhe('d', '1234', false, 10),
+      () => new BilheteRepo().printLast(),
+      () => new CaixaRepo().saldoAtual(),
+    ];
+    for (const call of repos) await failure(call());
+    // the frame appends its query with "&"
+    const path = (url: string) => new URL(url).pathname.split('&')[0];
+    expect(oneShot.calls.map((call) => path(call.url))).toEqual(['/api/cards/create', '/api/cards/cancelNovo', '/api/collection']);
+    expect(plugin.calls.map((call) => path(call.url))).toEqual(['/api/cards/printerLast', expect.stringMatching(/^\/api\//)]);
   });
 });

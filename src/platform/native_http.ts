@@ -5,8 +5,10 @@ import {
   TOO_LARGE,
   TransportException,
 } from '../exceptions/transport_exception';
+import { registerPlugin } from '@capacitor/core';
+import { fromBase64 } from '../utils/encrypt_utils';
 import { debugLog } from './debug_log';
-import { DEFAULT_TIMEOUT_MS, encodeForm, MAX_REPLY_BYTES, pastReplyLimit, type Http } from './http';
+import { decodeReply, DEFAULT_TIMEOUT_MS, encodeForm, MAX_REPLY_BYTES, pastReplyLimit, type Http, type HttpRequest, type HttpResponse } from './http';
 
 /** What `cordova.plugin.http` (cordova-plugin-advanced-http) hands to its callbacks. */
 export interface AdvancedHttpResponse {
@@ -35,6 +37,10 @@ export interface AdvancedHttpOptions {
 /** The part of the plugin's documented interface this app uses. */
 export interface AdvancedHttpPlugin {
   setFollowRedirect(follow: boolean): void;
+  /** "legacy": the platform's own trust, which applies the app's network security configuration. */
+  setServerTrustMode(mode: 'legacy', success: () => void, failure: (error: unknown) => void): void;
+  /** Empties the plugin's own cookie jar, which it fills from every reply and sends with every request. */
+  clearCookies(): void;
   sendRequest(
     url: string,
     options: AdvancedHttpOptions,
@@ -81,8 +87,12 @@ function send(
       clearTimeout(timer);
       outcome();
     };
-    const onAnswer = (response: AdvancedHttpResponse) =>
+    let forgetCookies: () => void = () => undefined;
+    const onAnswer = (response: AdvancedHttpResponse) => {
+      // a cookie a reply set would go out with every later request: none is kept
+      forgetCookies();
       settle(() => resolve({ kind: response.status >= 100 ? 'reply' : 'none', response }));
+    };
     const timer = setTimeout(() => {
       settle(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)));
       abort();
@@ -90,6 +100,7 @@ function send(
     plugin.then(
       (loaded) => {
         if (settled) return;
+        forgetCookies = () => loaded.clearCookies();
         try {
           const id = loaded.sendRequest(url, { ...options, connectTimeout: seconds, readTimeout: seconds }, onAnswer, onAnswer);
           abort = () => loaded.abort(id, () => undefined, () => undefined);
@@ -114,10 +125,19 @@ function asTransportFailure(error: unknown): TransportException {
   return new TransportException(NO_CONNECTION);
 }
 
-/** The reply body as the plugin hands it: a 2xx body in `data`, any other in `error`. */
+/**
+ * The reply body's text. A 2xx body comes as bytes and is decoded here as the browser client decodes
+ * it; the plugin hands any other body only as text it decoded itself.
+ */
 function bodyText(response: AdvancedHttpResponse): string {
-  const body = response.status >= 200 && response.status < 300 ? response.data : response.error;
-  return typeof body === 'string' ? body : '';
+  if (response.status >= 200 && response.status < 300) {
+    const bytes = bodyBytes(response);
+    if (bytes.length > MAX_REPLY_BYTES) throw new TransportException(TOO_LARGE);
+    return decodeReply(bytes);
+  }
+  const text = typeof response.error === 'string' ? response.error : '';
+  if (pastReplyLimit(text)) throw new TransportException(TOO_LARGE);
+  return text;
 }
 
 function bodyBytes(response: AdvancedHttpResponse): Uint8Array {
@@ -126,34 +146,81 @@ function bodyBytes(response: AdvancedHttpResponse): Uint8Array {
   return new TextEncoder().encode(typeof response.error === 'string' ? response.error : '');
 }
 
+/** What the Android project's plugin "OneShotHttp" answers: a reply with its body as base64, or why none came. */
+export interface OneShotHttpPlugin {
+  request(options: {
+    method: 'GET' | 'POST';
+    url: string;
+    headers: Record<string, string>;
+    data: string;
+    timeoutMs: number;
+  }): Promise<{ status?: number; headers?: Record<string, string>; data?: string; failure?: string }>;
+}
+
+/** A request that must reach the server at most once, on the plugin that sends each on a connection of its own. */
+async function sendOnce(plugin: OneShotHttpPlugin, request: HttpRequest, payload: string, timeoutMs: number): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)), timeoutMs);
+  });
+  try {
+    const answer = await Promise.race([
+      plugin.request({ method: request.method, url: request.url, headers: { ...request.headers }, data: payload, timeoutMs }),
+      limit,
+    ]);
+    if (typeof answer.status !== 'number') {
+      debugLog(`HTTP nativo (uma vez) sem resposta: ${answer.failure ?? ''}`);
+      if (answer.failure === 'timeout') throw new TransportException(TIME_LIMIT_DESCRIPTION);
+      throw new TransportException(answer.failure === 'too large' ? TOO_LARGE : NO_CONNECTION);
+    }
+    const { status } = answer;
+    if (status >= request.statusLimit) throw new TransportException(statusText(status), status);
+    return { status, contentType: answer.headers?.['content-type'] ?? null, text: decodeReply(fromBase64(answer.data ?? '')) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The device's HTTP client: requests go out natively (no CORS), bodies as the frame wrote them, and
  * every reply body comes back as the text the server sent, so numbers keep their written form.
  * Redirects are never followed: a 3xx is an answer like any other.
  */
-export function nativeHttp(loadPlugin: () => Promise<AdvancedHttpPlugin>): Http {
+export function nativeHttp(loadPlugin: () => Promise<AdvancedHttpPlugin>, oneShot: OneShotHttpPlugin): Http {
   let ready: Promise<AdvancedHttpPlugin> | undefined;
   const plugin = () =>
-    (ready ??= loadPlugin().then((loaded) => {
-      // the per-request option cannot turn redirects off: the plugin falls back to this global
-      loaded.setFollowRedirect(false);
-      return loaded;
-    }));
+    (ready ??= loadPlugin()
+      .then(
+        (loaded) =>
+          new Promise<AdvancedHttpPlugin>((resolve, reject) => {
+            // the per-request option cannot turn redirects off: the plugin falls back to this global
+            loaded.setFollowRedirect(false);
+            loaded.clearCookies();
+            // its default trust is a key store that holds user-installed authorities too, and with a key
+            // store set Android ignores the network security configuration; nothing goes out before this
+            loaded.setServerTrustMode('legacy', () => resolve(loaded), reject);
+          }),
+      )
+      .catch((error: unknown) => {
+        ready = undefined;
+        throw error;
+      }));
 
   return {
-    async request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
-      const payload = body && { serializer: 'utf8' as const, data: body.kind === 'form' ? encodeForm(body.fields) : body.text };
-      const options = { method: method === 'POST' ? ('post' as const) : ('get' as const), headers: { ...headers }, responseType: 'text' as const, ...payload };
+    async request(request) {
+      const { method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS } = request;
+      const text = body && (body.kind === 'form' ? encodeForm(body.fields) : body.text);
       try {
+        if (request.once) return await sendOnce(oneShot, request, text ?? '', timeoutMs);
+        const payload = text !== undefined && { serializer: 'utf8' as const, data: text };
+        const options = { method: method === 'POST' ? ('post' as const) : ('get' as const), headers: { ...headers }, responseType: 'arraybuffer' as const, ...payload };
         const outcome = await send(plugin(), url, options, timeoutMs);
         if (outcome.kind === 'none') throw noReply(outcome.response);
         const { status, headers: replyHeaders } = outcome.response;
         if (status >= statusLimit) throw new TransportException(statusText(status), status);
         // the plugin reads the whole body natively before it answers; past the limit the app still
         // refuses to parse or show it
-        const text = bodyText(outcome.response);
-        if (pastReplyLimit(text)) throw new TransportException(TOO_LARGE);
-        return { status, contentType: replyHeaders?.['content-type'] ?? null, text };
+        return { status, contentType: replyHeaders?.['content-type'] ?? null, text: bodyText(outcome.response) };
       } catch (error) {
         throw asTransportFailure(error);
       }
@@ -171,6 +238,13 @@ export function nativeHttp(loadPlugin: () => Promise<AdvancedHttpPlugin>): Http 
       }
     },
   } satisfies Http;
+}
+
+let oneShotPlugin: OneShotHttpPlugin | undefined;
+
+/** The Android project's plugin for the requests that must reach the server at most once. */
+export function oneShotHttpPlugin(): OneShotHttpPlugin {
+  return (oneShotPlugin ??= registerPlugin<OneShotHttpPlugin>('OneShotHttp'));
 }
 
 /** Cordova plugins are usable once Cordova's "deviceready" has fired (it fires again for late listeners). */

@@ -35,6 +35,8 @@ export interface ServerCall<T> {
   family: Exclude<Family, 'directory'>;
   /** False for the one call made before there is a session (the login): "TOKEN" is not read. */
   needsSession?: false;
+  /** A call the server must get at most once (a sale, a cancellation, a collection): never sent again by any layer. */
+  once?: true;
   /** Success test and record of a 200 reply. */
   read: (reply: Json) => T;
 }
@@ -150,6 +152,7 @@ export async function callServer<T>(call: ServerCall<T>): Promise<T> {
     headers,
     body,
     statusLimit: STATUS_LIMIT[call.family],
+    once: call.once,
   });
   return applyFamily(call, reply);
 }

@@ -30,6 +30,7 @@ export class BilheteRepo {
     return callServer({
       method: 'POST',
       path: '/api/cards/create',
+      once: true,
       body: ({ token }) => ({
         form: [
           ['usuario_id', token],
@@ -60,6 +61,7 @@ export class BilheteRepo {
     return callServer({
       method: 'GET',
       path: '/api/cards/cancelNovo',
+      once: true,
       query: ({ token }) => [['t', 'null'], ['usuario', token]],
       headers: 'C',
       family: 'business',

@@ -50,6 +50,7 @@ export class CaixaRepo {
     return callServer({
       method: 'POST',
       path: '/api/collection',
+      once: true,
       body: ({ token }) => ({
         form: [
           ['user_id', token],

@@ -11,7 +11,7 @@ export interface RecordedRequest {
 
 export interface Reply {
   status?: number;
-  body?: string;
+  body?: string | Uint8Array;
   contentType?: string;
   delayMs?: number;
   headers?: Record<string, string>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickerInitialDay, queryDay, shownDay } from './day_field';
+import { isOrderedRange, pickerInitialDay, queryDay, shownDay } from './day_field';
 
 describe('date fields', () => {
   const today = new Date(2024, 4, 20, 15, 30);
@@ -17,5 +17,19 @@ describe('date fields', () => {
     ['', today],
   ])('opens the picker for %j on %s', (text, day) => {
     expect(pickerInitialDay(text, today)).toEqual(day);
+  });
+});
+
+describe('range of days', () => {
+  it.each([
+    ['2024-03-05', '2024-03-05', true],
+    ['2024-03-05', '2024-03-06', true],
+    ['2024-03-06', '2024-03-05', false],
+    // across a month and a year, where day-first text would sort the wrong way
+    ['2024-02-29', '2024-03-01', true],
+    ['2024-12-31', '2025-01-01', true],
+    ['2025-01-01', '2024-12-31', false],
+  ])('from %s to %s runs forwards: %s', (de, ate, ordered) => {
+    expect(isOrderedRange(de, ate)).toBe(ordered);
   });
 });

@@ -20,3 +20,8 @@ export function pickerInitialDay(text: string, today: Date): Date {
   const date = parse(trimmed, SHOWN_PATTERN, today);
   return isValid(date) ? date : today;
 }
+
+export const RANGE_REVERSED = 'A data inicial deve ser anterior ou igual à final.';
+
+/** Whether a range of query days ("yyyy-MM-dd", which sort as text) runs forwards; one day is a range. */
+export const isOrderedRange = (de: string, ate: string): boolean => de <= ate;

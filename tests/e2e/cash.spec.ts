@@ -46,11 +46,23 @@ async function closeAlert(page: Page, title: string, message: string | RegExp): 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Picks a day of the month on show in an open date picker and confirms it. */
-async function pickDay(page: Page, field: string, day: number): Promise<void> {
+/** The first day of the month after this one. */
+function firstOfNextMonth(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + 1, 1);
+}
+
+/** Picks a day of the month the picker opens on, or the first of next month, and confirms it. */
+async function pickDay(page: Page, field: string, day: number | 'firstOfNextMonth'): Promise<void> {
   await page.getByRole('button', { name: `${field}: calendário` }).click();
   const picker = page.getByRole('dialog');
-  await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+  if (day === 'firstOfNextMonth') {
+    await picker.getByRole('button', { name: 'Próximo mês' }).click();
+    // by its own day: while the months slide, both grids have a "1"
+    await picker.locator(`[data-timestamp="${firstOfNextMonth().getTime()}"]`).click();
+  } else {
+    await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
+  }
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
 }
@@ -113,8 +125,16 @@ test('sales of a day: a sale just made is listed in currency form and opens its 
   // a sale without its coupon number has nothing to look up: plain text, no link
   await injectFault(request, { path: '/api/cashiers/day', status: 200, body: '[{"sorteio": 12, "valor": 1, "premio": 0, "comissao": 0.1}]' });
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
-  await expect(table.getByRole('row')).toHaveCount(2);
+  // the sale and the totals line under it
+  await expect(table.getByRole('row')).toHaveCount(3);
   await expect(table.getByRole('row').nth(1)).toContainText(`-/12R$${NBSP}1,00`);
+  await expect(table.getByRole('row').nth(2).locator('th, td')).toHaveText([
+    /^Total\s+1 venda$/,
+    `R$${NBSP}1,00`,
+    `R$${NBSP}0,00`,
+    `R$${NBSP}0,10`,
+    `R$${NBSP}0,90`,
+  ]);
   await expect(table.getByRole('button')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
@@ -130,6 +150,38 @@ test('sales of a day: a sale just made is listed in currency form and opens its 
   await expect(lookup.getByLabel('Número do sorteio')).toHaveValue(sorteio);
   await expect(lookup.getByLabel('Número do cupom')).toHaveValue(cupom);
   await expect(lookup).toContainText(`Cartela ${cupom}`);
+});
+
+test('an empty day says so; dates changed after a search mark what is shown; a reversed range asks nothing', async ({ page, request }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Vendas');
+  const firstOfNext = firstOfNextMonth().toLocaleDateString('pt-BR');
+  await pickDay(page, 'Data', 'firstOfNextMonth');
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(page.getByText('Nenhuma venda neste período.')).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Vendas' })).toHaveCount(0);
+  const note = page.getByRole('status').filter({ hasText: 'Resultado da última pesquisa' });
+  await expect(note).toHaveCount(0);
+  await pickDay(page, 'Data', 2);
+  await expect(note).toHaveText(`Resultado da última pesquisa: ${firstOfNext}`);
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(note).toHaveCount(0);
+
+  await openScreen(page, 'Caixa');
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await expect(page.getByText('Carregando...')).toBeHidden();
+  const searches = (await loggedRequests(request, '/api/cashiers')).length;
+  await pickDay(page, 'De', 'firstOfNextMonth');
+  await expect(note).toHaveText(`Resultado da última pesquisa: ${today()}`);
+  await page.getByRole('button', { name: 'PESQUISAR' }).click();
+  await closeAlert(page, 'Aviso', 'A data inicial deve ser anterior ou igual à final.');
+  expect(await loggedRequests(request, '/api/cashiers')).toHaveLength(searches);
+  // the refused search changed nothing: the last one's results stay, still marked
+  await expect(note).toBeVisible();
+  // and the receipt still carries the dates of the search it shows
+  await page.getByRole('button', { name: 'IMPRIMIR' }).click();
+  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  expect(await lastReceipt(page)).toContain(`De: ${today()}`);
 });
 
 test('collection: a refused code keeps what was typed; the right one records, prints and adds to the history', async ({ page, request }) => {

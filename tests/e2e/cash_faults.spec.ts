@@ -65,8 +65,11 @@ test('sales search: every fault ends in its message with the table emptied, the 
       await page.getByRole('button', { name: 'PESQUISAR' }).click();
       await expect(rows).not.toHaveCount(1);
       await withFault(page, '/api/cashiers/day', fault, () => page.getByRole('button', { name: 'PESQUISAR' }).click());
-      await expectOutcome(page, searchMessage(fault));
-      await expect(rows).toHaveCount(1);
+      const message = searchMessage(fault);
+      await expectOutcome(page, message);
+      // a day without sales says so; a failed search leaves only the header
+      await expect(rows).toHaveCount(message === undefined ? 0 : 1);
+      await expect(page.getByText('Nenhuma venda neste período.')).toHaveCount(message === undefined ? 1 : 0);
     });
   }
 });

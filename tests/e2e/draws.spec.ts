@@ -192,8 +192,6 @@ test('buying from the second upcoming draw sends that draw at its own price', as
 });
 
 test('a coupon just sold, looked up once its draw is played, shows its numbers marked where the balls hit', async ({ page, request }) => {
-  await resetDemo(request);
-  await request.post('/__test/scenario', { data: { firstDrawInSeconds: 20, drawIntervalSeconds: 300 } });
   await logInFresh(page);
   await openFromMenu(page, 'Próximos sorteios');
   await drawCards(page).first().click();
@@ -203,9 +201,7 @@ test('a coupon just sold, looked up once its draw is played, shows its numbers m
   const { lastSale } = (await (await request.get('/__test/state')).json()) as { lastSale: { sorteio: number; cupons: number[] } };
   const [cupom] = lastSale.cupons;
 
-  await expect(async () => {
-    expect((await openDraws(page)).map((d) => d.id)).not.toContain(lastSale.sorteio);
-  }).toPass({ timeout: 30_000 });
+  expect((await request.post('/__test/play', { data: { sorteio: lastSale.sorteio } })).ok()).toBe(true);
   await page.keyboard.press('Escape');
   await openFromMenu(page, 'Consultar sorteio');
   await page.getByRole('textbox', { name: 'Número do sorteio' }).fill(String(lastSale.sorteio));

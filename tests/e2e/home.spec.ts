@@ -134,16 +134,39 @@ test('a failed print offers the actions again; "Whatsapp" shares the ticket link
   ]);
 });
 
+/**
+ * Counts the page's calls whose reply is not read to the end yet: the screen skips a refresh while one
+ * is on its way, so a clock tick must wait for the last reply, however slowly it comes.
+ */
+function countPendingReplies(): void {
+  const pageFetch = window.fetch;
+  let pending = 0;
+  Object.defineProperty(window, '__pendingReplies', { get: () => pending });
+  window.fetch = (...args) => {
+    pending++;
+    const reply = pageFetch(...args);
+    void reply
+      .then((r) => r.clone().arrayBuffer())
+      .catch(() => undefined)
+      .finally(() => pending--);
+    return reply;
+  };
+}
+const repliesRead = (page: Page) => expect.poll(() => page.evaluate(() => Reflect.get(window, '__pendingReplies'))).toBe(0);
+
 test('leaving the screen stops the refresh; coming back sends one request; the countdown ticks', async ({ page }) => {
   await page.clock.install();
+  await page.addInitScript(countPendingReplies);
   await logInFresh(page);
   await expect(nextDraw(page)).toBeVisible();
   const feed = async () => (await loggedRequests(page.request, '/api/sweepstakes/call')).length;
   const first = await feed();
   const header = await page.getByRole('status').textContent();
   // two ticks: a minute less to go, whatever the second it started at
+  await repliesRead(page);
   await page.clock.runFor(30_000);
   await expect.poll(feed).toBe(first + 1);
+  await repliesRead(page);
   await page.clock.runFor(30_000);
   await expect.poll(feed).toBe(first + 2);
   await expect(page.getByRole('status')).not.toHaveText(header ?? '');
@@ -155,6 +178,7 @@ test('leaving the screen stops the refresh; coming back sends one request; the c
   expect(await feed()).toBe(away);
   await dialog(page, 'Confirmação').getByRole('button', { name: 'Cancelar' }).click();
   await expect.poll(feed).toBe(away + 1);
+  await repliesRead(page);
   await page.clock.runFor(29_000);
   expect(await feed()).toBe(away + 1);
   await page.clock.runFor(1_000);

@@ -4,6 +4,8 @@ package com.getcapacitor;
 public class PluginCall {
     public String getString(String name, String defaultValue) { throw new RuntimeException("Stub!"); }
 
+    public Integer getInt(String name, Integer defaultValue) { throw new RuntimeException("Stub!"); }
+
     public JSObject getObject(String name, JSObject defaultValue) { throw new RuntimeException("Stub!"); }
 
     public JSArray getArray(String name, JSArray defaultValue) { throw new RuntimeException("Stub!"); }

@@ -1,0 +1,273 @@
+package br.com.tarvo.esportes.net;
+
+import java.io.ByteArrayOutputStream;
+import java.io.EOFException;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.InetSocketAddress;
+import java.net.Socket;
+import java.net.SocketTimeoutException;
+import java.net.URI;
+import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Locale;
+import java.util.Map;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
+import javax.net.ssl.HostnameVerifier;
+import javax.net.ssl.SSLSocket;
+import javax.net.ssl.SSLSocketFactory;
+
+/**
+ * One HTTP/1.1 request on a connection of its own, closed after the reply and never resent. The
+ * platform's URL connection keeps connections for reuse and silently sends a buffered body again when
+ * a connection drops before the reply, which for a sale or a collection would record it twice; this
+ * writes the request once and reports any failure instead. Redirects are answers like any other.
+ */
+public final class OneShotRequest {
+
+    /** What the request ended in: a reply, or the reason none came. */
+    public static final class Outcome {
+        /** The reply's status; 0 when none came. */
+        public final int status;
+        /** Lower-case names; several values of one name joined with ", ". */
+        public final Map<String, String> headers;
+        public final byte[] body;
+        /** Why no reply came: "timeout", "too large" or "failed"; null with a reply. */
+        public final String failure;
+
+        private Outcome(int status, Map<String, String> headers, byte[] body, String failure) {
+            this.status = status;
+            this.headers = headers;
+            this.body = body;
+            this.failure = failure;
+        }
+
+        static Outcome failed(String failure) {
+            return new Outcome(0, new LinkedHashMap<>(), new byte[0], failure);
+        }
+    }
+
+    public static final String TIMEOUT = "timeout";
+    public static final String TOO_LARGE = "too large";
+    public static final String FAILED = "failed";
+
+    private static final List<String> SECURE_PROTOCOLS = List.of("TLSv1.3", "TLSv1.2");
+
+    private final SSLSocketFactory tls;
+    private final HostnameVerifier hostnames;
+    private final ScheduledExecutorService timer;
+    private final int maxReplyBytes;
+
+    /**
+     * {@code tls} is the platform's default factory on a device, which applies its trust configuration;
+     * {@code timer} ends a request at its time limit.
+     */
+    public OneShotRequest(SSLSocketFactory tls, HostnameVerifier hostnames, ScheduledExecutorService timer, int maxReplyBytes) {
+        this.tls = tls;
+        this.hostnames = hostnames;
+        this.timer = timer;
+        this.maxReplyBytes = maxReplyBytes;
+    }
+
+    /** Sends the request and reads the whole reply, all within {@code timeoutMs}. Never throws. */
+    public Outcome send(String method, String url, Map<String, String> headers, byte[] body, int timeoutMs) {
+        Socket plain = new Socket();
+        AtomicBoolean timedOut = new AtomicBoolean();
+        ScheduledFuture<?> watchdog = timer.schedule(() -> {
+            timedOut.set(true);
+            closeQuietly(plain);
+        }, timeoutMs, TimeUnit.MILLISECONDS);
+        try {
+            Outcome outcome = exchange(plain, method, url, headers, body, timeoutMs);
+            return timedOut.get() ? Outcome.failed(TIMEOUT) : outcome;
+        } catch (SocketTimeoutException e) {
+            return Outcome.failed(TIMEOUT);
+        } catch (ReplyTooLarge e) {
+            return Outcome.failed(TOO_LARGE);
+        } catch (Exception e) {
+            return Outcome.failed(timedOut.get() ? TIMEOUT : FAILED);
+        } finally {
+            watchdog.cancel(false);
+            closeQuietly(plain);
+        }
+    }
+
+    private static void closeQuietly(Socket socket) {
+        try {
+            socket.close();
+        } catch (IOException ignored) {
+            // nothing more to read or send
+        }
+    }
+
+    private Outcome exchange(Socket plain, String method, String url, Map<String, String> headers, byte[] body, int timeoutMs)
+        throws Exception {
+        URI uri = new URI(url);
+        String scheme = uri.getScheme() == null ? "" : uri.getScheme().toLowerCase(Locale.ROOT);
+        boolean secure = "https".equals(scheme);
+        if ((!secure && !"http".equals(scheme)) || uri.getHost() == null) return Outcome.failed(FAILED);
+        String host = uri.getHost();
+        int port = uri.getPort() != -1 ? uri.getPort() : secure ? 443 : 80;
+        plain.connect(new InetSocketAddress(bare(host), port), timeoutMs);
+        plain.setSoTimeout(timeoutMs);
+        Socket socket = secure ? secured(plain, bare(host), port) : plain;
+        OutputStream out = socket.getOutputStream();
+        out.write(head(method, uri, headers, body.length));
+        out.write(body);
+        out.flush();
+        return read(socket.getInputStream());
+    }
+
+    /** URI keeps an IPv6 literal in brackets. */
+    private static String bare(String host) {
+        return host.startsWith("[") && host.endsWith("]") ? host.substring(1, host.length() - 1) : host;
+    }
+
+    private Socket secured(Socket plain, String host, int port) throws IOException {
+        SSLSocket socket = (SSLSocket) tls.createSocket(plain, host, port, true);
+        List<String> enabled = new ArrayList<>();
+        for (String protocol : socket.getSupportedProtocols()) {
+            if (SECURE_PROTOCOLS.contains(protocol)) enabled.add(protocol);
+        }
+        socket.setEnabledProtocols(enabled.toArray(new String[0]));
+        socket.startHandshake();
+        if (!hostnames.verify(host, socket.getSession())) {
+            socket.close();
+            throw new IOException("certificate not for " + host);
+        }
+        return socket;
+    }
+
+    private static byte[] head(String method, URI uri, Map<String, String> headers, int length) {
+        String path = uri.getRawPath() == null || uri.getRawPath().isEmpty() ? "/" : uri.getRawPath();
+        if (uri.getRawQuery() != null) path += "?" + uri.getRawQuery();
+        String authority = uri.getRawAuthority();
+        int at = authority.lastIndexOf('@');
+        StringBuilder head = new StringBuilder();
+        head.append(method).append(' ').append(path).append(" HTTP/1.1\r\n");
+        head.append("Host: ").append(at >= 0 ? authority.substring(at + 1) : authority).append("\r\n");
+        for (Map.Entry<String, String> header : headers.entrySet()) {
+            String name = header.getKey();
+            if (isFramed(name)) continue;
+            head.append(name).append(": ").append(header.getValue().replaceAll("[\r\n]", "")).append("\r\n");
+        }
+        if (length > 0 || !"GET".equals(method)) head.append("Content-Length: ").append(length).append("\r\n");
+        head.append("Connection: close\r\n\r\n");
+        return head.toString().getBytes(StandardCharsets.UTF_8);
+    }
+
+    /** Headers this class writes itself, whatever the caller gives. */
+    private static boolean isFramed(String name) {
+        String lower = name.toLowerCase(Locale.ROOT);
+        return lower.equals("host") || lower.equals("content-length") || lower.equals("connection") ||
+            lower.equals("transfer-encoding") || lower.indexOf('\r') >= 0 || lower.indexOf('\n') >= 0;
+    }
+
+    private static final class ReplyTooLarge extends IOException {
+        private static final long serialVersionUID = 1L;
+    }
+
+    private Outcome read(InputStream in) throws IOException {
+        Reader reader = new Reader(in);
+        int status;
+        Map<String, String> headers;
+        // an interim 1xx reply (100 Continue) may come before the real one
+        do {
+            String[] parts = reader.line().split(" ", 3);
+            if (parts.length < 2 || !parts[0].startsWith("HTTP/1.")) throw new IOException("not HTTP");
+            status = Integer.parseInt(parts[1]);
+            headers = reader.headers();
+        } while (status >= 100 && status < 200);
+        byte[] body;
+        String encoding = headers.getOrDefault("transfer-encoding", "").toLowerCase(Locale.ROOT);
+        String length = headers.get("content-length");
+        if (status == 204 || status == 304) {
+            body = new byte[0];
+        } else if (encoding.endsWith("chunked")) {
+            body = reader.chunked();
+        } else if (length != null) {
+            body = reader.exactly(Long.parseLong(length.trim()));
+        } else {
+            body = reader.toEnd();
+        }
+        return new Outcome(status, headers, body, null);
+    }
+
+    /** Reads the reply from the socket, never past the size limit. */
+    private final class Reader {
+        private final InputStream in;
+        private int headBytes;
+
+        Reader(InputStream in) {
+            this.in = in;
+        }
+
+        String line() throws IOException {
+            ByteArrayOutputStream line = new ByteArrayOutputStream();
+            for (int b = in.read(); b != '\n'; b = in.read()) {
+                if (b == -1) throw new EOFException();
+                if (++headBytes > maxReplyBytes) throw new ReplyTooLarge();
+                if (b != '\r') line.write(b);
+            }
+            return line.toString(StandardCharsets.ISO_8859_1.name());
+        }
+
+        Map<String, String> headers() throws IOException {
+            Map<String, String> headers = new LinkedHashMap<>();
+            for (String line = line(); !line.isEmpty(); line = line()) {
+                int colon = line.indexOf(':');
+                if (colon <= 0) continue;
+                String name = line.substring(0, colon).trim().toLowerCase(Locale.ROOT);
+                String value = line.substring(colon + 1).trim();
+                headers.merge(name, value, (a, b) -> a + ", " + b);
+            }
+            return headers;
+        }
+
+        byte[] exactly(long count) throws IOException {
+            if (count > maxReplyBytes || count < 0) throw new ReplyTooLarge();
+            byte[] body = new byte[(int) count];
+            int read = 0;
+            while (read < body.length) {
+                int n = in.read(body, read, body.length - read);
+                if (n == -1) throw new EOFException();
+                read += n;
+            }
+            return body;
+        }
+
+        byte[] chunked() throws IOException {
+            ByteArrayOutputStream body = new ByteArrayOutputStream();
+            while (true) {
+                String size = line();
+                int semicolon = size.indexOf(';');
+                long count = Long.parseLong((semicolon >= 0 ? size.substring(0, semicolon) : size).trim(), 16);
+                if (count == 0) break;
+                if (body.size() + count > maxReplyBytes) throw new ReplyTooLarge();
+                body.write(exactly(count));
+                line();
+            }
+            // trailers up to the empty line
+            for (String line = line(); !line.isEmpty(); line = line()) {
+                // ignored
+            }
+            return body.toByteArray();
+        }
+
+        byte[] toEnd() throws IOException {
+            ByteArrayOutputStream body = new ByteArrayOutputStream();
+            byte[] buffer = new byte[8192];
+            for (int n = in.read(buffer); n != -1; n = in.read(buffer)) {
+                if (body.size() + n > maxReplyBytes) throw new ReplyTooLarge();
+                body.write(buffer, 0, n);
+            }
+            return body.toByteArray();
+        }
+    }
+}

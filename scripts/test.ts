@@ -1,0 +1,105 @@
+// `npm test`: every check of the project. Chromium is looked for first; the type-check, the lint, the
+// Java check, the unit tests and the build (with the WebView floor check of that build) run side by
+// side, each shown when it ends; then the scenarios run in Chromium against that same build.
+//   --quick   the inner loop (`npm run test:quick`): unit tests of the changed files, the type-check and
+//             the lint (both cached), the Java check and a few key scenarios; no floor check
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../bench/browser';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const quick = process.argv.includes('--quick');
+/** The scenarios of the inner loop: the first start, a login and a whole selling day. */
+const KEY_SCENARIOS = ['tests/e2e/login.spec.ts', 'tests/e2e/seller_day.spec.ts'];
+
+interface Outcome {
+  ok: boolean;
+  output: string;
+}
+
+/**
+ * `npm run SCRIPT -- ARGS`, so that each check is written once, in package.json. Its output is kept
+ * for the end unless `live`.
+ */
+function npmRun(script: string, args: string[] = [], options: { env?: NodeJS.ProcessEnv; live?: boolean } = {}): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])], {
+      cwd: root,
+      env: { ...process.env, ...options.env },
+      stdio: options.live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', (error) => resolve({ ok: false, output: `${output}${error.message}\n` }));
+    child.on('close', (code) => resolve({ ok: code === 0, output }));
+  });
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/** One step: a line when it ends, and its output when it failed. */
+async function step(name: string, work: () => Promise<Outcome>): Promise<boolean> {
+  const started = Date.now();
+  const { ok, output } = await work();
+  if (ok) console.log(`✓ ${name} (${seconds(started)})`);
+  else console.log(`✗ ${name} (${seconds(started)})\n${output.trimEnd()}\n`);
+  return ok;
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  try {
+    const browser = chromiumPath();
+    if (!existsSync(browser)) throw new Error(`Chromium not found at ${browser}: install it (apt-get install -y chromium) or set CHROMIUM_PATH.`);
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  }
+
+  const work = mkdtempSync(join(tmpdir(), 'tarvo-test-'));
+  const dist = join(work, 'dist');
+  const output = join('test-results', `run-${process.pid}`);
+  const cleanUp = () => rmSync(work, { recursive: true, force: true });
+  process.once('SIGINT', () => {
+    cleanUp();
+    process.exit(130);
+  });
+  try {
+    const build = async (): Promise<Outcome> => {
+      const built = await npmRun('build:demo', [`--out-dir=${dist}`]);
+      if (!built.ok || quick) return built;
+      return npmRun('check:webview', [`--dist=${dist}`]);
+    };
+    const results = await Promise.all([
+      step('types', () => npmRun('typecheck')),
+      step('lint', () => npmRun('lint')),
+      step('Java on the JVM', () => npmRun('check:java')),
+      step(quick ? 'unit tests of the changed files' : 'unit tests', () =>
+        npmRun('test:unit', quick ? ['--changed', '--passWithNoTests'] : []),
+      ),
+      step(quick ? 'build' : 'build and WebView floor', build),
+    ]);
+    if (results.includes(false)) return 1;
+
+    console.log(quick ? 'Key scenarios in Chromium:' : 'Scenarios in Chromium:');
+    const e2e = await npmRun('test:e2e', quick ? KEY_SCENARIOS : [], {
+      env: { E2E_DIST: dist, E2E_OUTPUT: output },
+      live: true,
+    });
+    if (!e2e.ok) {
+      console.log(`The traces of the failures are in ${output}/ (npx playwright show-trace <file>).`);
+      return 1;
+    }
+    rmSync(join(root, output), { recursive: true, force: true });
+    console.log(`All checks passed in ${seconds(started)}.`);
+    return 0;
+  } finally {
+    cleanUp();
+  }
+}
+
+process.exitCode = await main();
