@@ -1,8 +1,9 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, type Navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
+import { ScreenBoundary } from './screen_boundary';
 
 function RouteView({
   route,
@@ -66,9 +67,9 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'page' ? (
             <div className="page" hidden={index !== topPage} data-route={route.name}>
-              <Suspense>
+              <ScreenBoundary>
                 <RouteContent route={route} />
-              </Suspense>
+              </ScreenBoundary>
             </div>
           ) : (
             index > topPage && (
