@@ -4,6 +4,10 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { recordingFailureText } from '../src/exceptions/failure_text';
+import { fetchHttp, setHttp } from '../src/platform/http';
+import { nativeHttp } from '../src/platform/native_http';
+import { advancedHttpDouble, oneShotHttpDouble } from '../src/testing/advanced_http_double';
 import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { AuthenticateRepo } from '../src/repository/authenticate_repo';
 import { BilheteRepo } from '../src/repository/bilhete_repo';
@@ -227,7 +231,7 @@ describe('checks like a real server', () => {
 
   it('refuses business calls without a session, and wrong fields with 422', async () => {
     await SpUtils.setString('TOKEN', '1|forged');
-    expect(await failure(new AovivoRepo().getAll())).toBe('GenericException: Erro 2');
+    expect(await failure(new AovivoRepo().getAll())).toBe('SessionExpiredException: Sessão expirada. Entre novamente.');
 
     const token = await login();
     expect(await failure(new AuthenticateRepo().login('', ''))).toBe('ApiException: Informe o usuário e a senha.');
@@ -262,7 +266,7 @@ describe('checks like a real server', () => {
     const mac = createHmac('sha256', secret).update(`1|${nonce}`).digest('hex').slice(0, 24);
     await SpUtils.setString('TOKEN', `1|${nonce}${mac}`);
     await SpUtils.setInt('REGIONID', 1);
-    expect(await failure(new AovivoRepo().getAll())).toBe('GenericException: Erro 2');
+    expect(await failure(new AovivoRepo().getAll())).toBe('SessionExpiredException: Sessão expirada. Entre novamente.');
   });
 
   it('answers preflights so a page on another origin can call it', async () => {
@@ -368,5 +372,69 @@ describe('test hooks', () => {
     } finally {
       await plainServer.close();
     }
+  });
+});
+
+// The same contract on both clients: the device's (through the plugin's double) and the browser's.
+describe.each([
+  ['device', () => nativeHttp(async () => advancedHttpDouble(), oneShotHttpDouble())],
+  ['browser', () => fetchHttp],
+])('failures after the server carried out a call, through the %s HTTP client', (clientName, client) => {
+  beforeEach(() => setHttp(client()));
+  afterAll(() => setHttp(fetchHttp));
+  const sentence = 'confira antes de repetir.';
+  const unknownText = (call: Promise<unknown>): Promise<string> =>
+    call.then(
+      () => 'resolved',
+      (error: unknown) => recordingFailureText(error, sentence),
+    );
+
+  const CALLS = [
+    { name: 'a purchase', path: '/api/cards/create', call: async () => new BilheteRepo().finalizar(1, (await new AovivoRepo().getAll())[0].id) },
+    { name: 'a collection', path: '/api/collection', call: () => new CaixaRepo().recolhe('Tarde', '1234', false, 5) },
+    { name: 'a cancellation', path: '/api/cards/cancelNovo', call: () => new BilheteRepo().cancelLast() },
+  ];
+  const FAULTS = [
+    { name: 'a 502', fault: { status: 502 }, text: `O servidor respondeu com o status 502. ${sentence}` },
+    { name: 'the connection dropped', fault: { drop: true }, text: `Não foi possível conectar ao servidor. ${sentence}` },
+    { name: 'a 200 that is not JSON', fault: { status: 200, body: '<html>', contentType: 'text/html' }, text: `Resposta inválida do servidor: o corpo não é JSON. ${sentence}` },
+  ];
+
+  /** What the server holds of the demo seller: the last sale (cancelled or not) and the collections. */
+  const held = () => ({
+    sale: server.state.lastSale(server.state.sellers[0]),
+    cancelled: server.state.lastSale(server.state.sellers[0])?.cancelledAt !== undefined,
+    collections: server.state.collections.length,
+  });
+
+  describe.each(CALLS)('$name', ({ path, call }) => {
+    it.each(FAULTS)('recorded, then $name: the outcome is unknown, and the server did it', async ({ fault, text }) => {
+      await login();
+      if (path === '/api/cards/cancelNovo') await new BilheteRepo().finalizar(1, (await new AovivoRepo().getAll())[0].id);
+      const before = held();
+      await hook('/__test/fault', { path, afterCommit: true, ...fault });
+      expect(await unknownText(call())).toBe(text);
+      expect(held()).not.toEqual(before);
+      // nothing sent it again by itself
+      const log = (await (await fetch(`${server.origin}/__test/requests?path=${path}`)).json()) as unknown[];
+      expect(log).toHaveLength(1);
+    });
+  });
+
+  it('a refused connection: the plain text where the client knows nothing went out', async () => {
+    await login();
+    const closed = await startDemoServer({ env, appDir });
+    await closed.close();
+    await SpUtils.setString('BASEURL', closed.origin);
+    // the device's one-shot plugin reports every failed connection alike, so it stays on the safe side
+    expect(await unknownText(new BilheteRepo().finalizar(1, 1))).toBe(
+      clientName === 'device' ? `Não foi possível conectar ao servidor. ${sentence}` : 'Falha na conexão com o servidor.',
+    );
+  });
+
+  it('an answered refusal is plain too', async () => {
+    await login();
+    await hook('/__test/fault', { path: '/api/cards/create', status: 404 });
+    expect(await unknownText(new BilheteRepo().finalizar(1, 1))).toBe('Exception: Erro 2');
   });
 });

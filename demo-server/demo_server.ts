@@ -122,10 +122,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (isApiPath(path) || path === directoryPath) hooks?.record(request, path, params);
     const fault = hooks?.takeFault(path);
     if (fault?.delayMs) await sleep(fault.delayMs);
+    // the server does what was asked, then the answer is lost or spoilt: its outcome is unknown to the app
+    if (fault?.afterCommit && isApiPath(path)) await handleApi(ctx, request, path, params);
+    if (fault?.drop) return { status: 0, body: '', drop: true };
     if (fault && (fault.status !== undefined || fault.body !== undefined)) {
       return {
         status: fault.status ?? 200,
-        headers: { 'Content-Type': fault.contentType ?? 'application/json; charset=utf-8' },
+        headers: {
+          'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
+          ...(fault.location !== undefined ? { Location: fault.location } : {}),
+        },
         body: fault.body ?? JSON.stringify({ message: 'Falha simulada.' }),
       };
     }
@@ -172,6 +178,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } catch (error) {
       console.error('demo server:', error);
       reply = messageReply(500, 'Erro interno do servidor de demonstração.');
+    }
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
     }
     res.writeHead(reply.status, { ...CORS, ...reply.headers });
     res.end(req.method === 'HEAD' ? undefined : reply.body);

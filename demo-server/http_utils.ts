@@ -17,6 +17,8 @@ export interface Reply {
   status: number;
   headers?: Record<string, string>;
   body: string | Buffer;
+  /** Close the connection instead of answering (a test fault). */
+  drop?: boolean;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

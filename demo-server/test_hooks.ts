@@ -11,6 +11,12 @@ export interface Fault {
   contentType?: string;
   /** Waits this long first; with neither status nor body the call is then answered normally. */
   delayMs?: number;
+  /** The call is carried out (a sale, a collection recorded) before the fault replaces its answer. */
+  afterCommit?: boolean;
+  /** The connection is closed without a single byte of answer. */
+  drop?: boolean;
+  /** Sent as the "Location" header (a redirect). */
+  location?: string;
   /** How many calls it applies to; 1 when not given. */
   times: number;
 }
@@ -98,6 +104,9 @@ export class TestHooks {
         this.faults.push(fault);
         return jsonReply({ ok: true });
       }
+      case 'POST /__test/faults/clear':
+        this.faults = [];
+        return jsonReply({ ok: true });
       case 'GET /__test/state':
         return jsonReply(summary(state));
       case 'GET /__test/requests': {
@@ -148,7 +157,7 @@ function readScenario(input: Record<string, unknown>): Partial<Scenario> | strin
 }
 
 function readFault(input: Record<string, unknown>): Fault | string {
-  const { path, status, body, contentType, delayMs, times = 1 } = input;
+  const { path, status, body, contentType, delayMs, afterCommit, drop, location, times = 1 } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a path such as "/api/login".';
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 999)) {
     return 'status must be an HTTP status.';
@@ -157,12 +166,18 @@ function readFault(input: Record<string, unknown>): Fault | string {
   if (contentType !== undefined && typeof contentType !== 'string') return 'contentType must be a text.';
   if (delayMs !== undefined && (!isNumber(delayMs) || delayMs < 0)) return 'delayMs must be a number ≥ 0.';
   if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a whole number ≥ 1.';
+  if (afterCommit !== undefined && typeof afterCommit !== 'boolean') return 'afterCommit must be a boolean.';
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be a boolean.';
+  if (location !== undefined && typeof location !== 'string') return 'location must be a text.';
   return {
     path,
     status: status as number | undefined,
     body,
     contentType,
     delayMs,
+    afterCommit,
+    drop,
+    location,
     times: times as number,
   };
 }

@@ -1,5 +1,7 @@
 // `npm run check:webview`: builds the app into a folder of its own and checks that the bundle uses no
-// syntax and no built-in newer than the WebView floor (package.json's "browserslist") without a polyfill.
+// syntax and no built-in newer than the WebView floor (package.json's "browserslist") without a polyfill,
+// that the scripts the device adds to every page do not either, and that the built styles depend on no
+// CSS newer than the floor.
 //   --dist=DIR   checks the demo build in DIR instead (`npm test` shares one build with the scenarios)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -14,6 +16,40 @@ const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 function run(command: string, args: string[]): void {
   const { status } = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (status !== 0) process.exit(status ?? 1);
+}
+
+/**
+ * CSS the floor drops: the whole declaration or rule goes, so a screen built on it loses its layout.
+ * A use is allowed behind an `@supports` test of the same feature in the same file, where the floor
+ * gets the plain value before it.
+ */
+const CSS_FLOOR: readonly { feature: string; pattern: RegExp; guard?: RegExp }[] = [
+  { feature: 'dynamic viewport units (Chromium 108)', pattern: /\b\d*\.?\d+[dsl]v[hw]\b/g },
+  { feature: 'env() inside calc() (Chromium 69)', pattern: /calc\([^;`"']*env\(/g, guard: /@supports \([^)]*env\(/ },
+  // a selector's argument starts like a selector; a minified call named `is` or `has` does not
+  { feature: ':has(), :is() or :where() (Chromium 88, 105)', pattern: /:(?:has|is|where)\((?=[\s>+~.#&*:[]|\$\{)/g },
+];
+
+/**
+ * MUI's own uses, each harmless where the floor drops it: the select's adornment spacing variables
+ * (the defaults stay), the color-scheme selectors of a theme with color schemes (the app has one
+ * scheme), and the list item text's block display of its parts (they wrap as inline text).
+ */
+const MUI_USES: readonly RegExp[] = [/\}:has\(> &/, /:root:has\(\$\{/, /:not\(:has\(\.\$\{/, /\*:where\(\$\{/, /\}:where\(& \.\$\{/];
+
+function cssFloorFaults(files: readonly { name: string; text: string }[]): string[] {
+  const faults: string[] = [];
+  for (const { name, text } of files) {
+    for (const { feature, pattern, guard } of CSS_FLOOR) {
+      if (guard?.test(text)) continue;
+      for (const match of text.matchAll(pattern)) {
+        const around = text.slice(Math.max(0, match.index - 12), match.index + match[0].length + 12);
+        if (MUI_USES.some((use) => use.test(around))) continue;
+        faults.push(`${name}: ${feature} without a fallback: …${text.slice(Math.max(0, match.index - 60), match.index + 60)}…`);
+      }
+    }
+  }
+  return faults;
 }
 
 const given = process.argv.slice(2).find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
@@ -36,6 +72,20 @@ try {
   // polyfill: the one use, lossless-json's valueOf of an unsafe integer, is never reached, since the
   // records read numbers from their text and the app's own code may not name BigInt (lint).
   run(bin('es-check'), ['checkBrowser', `${masked}/*.js`, '--module', '--checkFeatures', '--ignorePolyfillable=core-js', '--ignore=BigInt']);
+
+  // Capacitor's bridge and the Cordova scripts run in every page of the device, before the app's own.
+  // The bridge names globalThis only behind a typeof test, and Object.fromEntries only in its fetch
+  // patch, which capacitor.config.ts turns off.
+  console.log('Checking the scripts the device adds to every page…');
+  run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', '--checkFeatures', '--ignore=globalThis,ObjectFromEntries']);
+  run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/core/cordova.js', 'node_modules/cordova-plugin-advanced-http/www/*.js', '--checkFeatures']);
+
+  console.log('Checking the built styles against the CSS of the floor…');
+  const faults = cssFloorFaults(readdirSync(join(out, 'assets')).filter((file) => /\.(js|css)$/.test(file)).map((name) => ({ name, text: readFileSync(join(out, 'assets', name), 'utf8') })));
+  if (faults.length > 0) {
+    console.error(faults.join('\n'));
+    process.exit(1);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

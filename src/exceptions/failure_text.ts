@@ -1,5 +1,6 @@
 import { ApiException } from './api_exception';
 import { GenericException } from './generic_exception';
+import { MalformedReplyException, NotJsonReplyException, TooDeepReplyException } from './malformed_reply_exception';
 import { TransportException } from './transport_exception';
 
 /** The text of a "Falha" alert for a failed server call. */
@@ -13,4 +14,25 @@ export function failureText(error: unknown, transportText = 'Falha na conexão c
 /** The login screen shows the HTTP client's own description of a transport failure. */
 export function loginFailureText(error: unknown): string {
   return error instanceof TransportException ? error.description : failureText(error);
+}
+
+/**
+ * Whether a failed call may still have been done by the server: the request went out and no answer
+ * that can be read came back (a time-out, a lost connection, a status at or above the limit, a 200
+ * that cannot be read). An answered refusal and a request that never left are not.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (error instanceof TransportException) return error.afterSending;
+  return error instanceof NotJsonReplyException || error instanceof MalformedReplyException || error instanceof TooDeepReplyException;
+}
+
+/**
+ * The "Falha" text of a call that records something (a sale, a cancellation, a collection): when its
+ * outcome is unknown, the failure's own text followed by `sentence`, which tells the seller what to
+ * check before trying again; otherwise the plain text.
+ */
+export function recordingFailureText(error: unknown, sentence: string): string {
+  if (!outcomeUnknown(error)) return failureText(error);
+  const own = error instanceof TransportException ? error.description : failureText(error);
+  return `${own}${/[.!?…]$/.test(own) ? '' : '.'} ${sentence}`;
 }

@@ -13,9 +13,16 @@ export class TransportException extends Error {
   constructor(
     readonly description: string,
     readonly status?: number,
+    /** Known to have failed before any of the request went out (refused, name or TLS failure). */
+    readonly neverSent = false,
   ) {
     super(description);
     this.name = 'TransportException';
+  }
+
+  /** The request may have reached the server: what it asked may have been done. */
+  get afterSending(): boolean {
+    return !this.neverSent;
   }
 
   /** No reply within the time limit: the server may still have done what was asked. */

@@ -59,9 +59,11 @@ describe('confirmation', () => {
     expect(dialogNames()).toEqual(['compra']);
   });
 
-  it('without a draw or a price nothing happens', () => {
+  it('without a draw or a price, or at a negative price, nothing happens', () => {
     comprarBotao(compra, undefined, 3, 2.5);
     comprarBotao(compra, 15, 3, undefined);
+    comprarBotao(compra, 15, 3, -2.5);
+    comprarQuantidade(compra, new TextController('2'), 15, -2.5);
     expect(dialogNames()).toEqual([]);
   });
 
@@ -139,7 +141,12 @@ describe('sale', () => {
   });
 
   it.each([
-    ['status 503', { status: 503 }, 'Falha na conexão com o servidor.'],
+    ['status 503', { status: 503 }, `O servidor respondeu com o status 503. ${VENDA_TALVEZ_REGISTRADA}`],
+    ['the connection lost after sending', { drop: true }, `Não foi possível conectar ao servidor. ${VENDA_TALVEZ_REGISTRADA}`],
+    ['a reply that is not JSON', { body: '<html>' }, `Resposta inválida do servidor: o corpo não é JSON. ${VENDA_TALVEZ_REGISTRADA}`],
+    ['a refusal inside a list', { body: '[{"status":false,"message":"Saldo insuficiente"}]' }, 'Saldo insuficiente'],
+    ['an empty object', { body: '[{}]' }, 'Resposta vazia'],
+    ['a card without "ref" in "items"', { body: '{"items":[{"cupom":1}]}' }, 'Resposta vazia'],
     ['status 422', { status: 422, body: '{"message":"x"}' }, 'Exception: Erro 2'],
     ['a refusal', { body: '{"status":false,"message":"Limite de crédito excedido"}' }, 'Limite de crédito excedido'],
     ['a refusal without a message', { body: '{"status":false}' }, 'Erro desconhecido'],
@@ -147,7 +154,7 @@ describe('sale', () => {
     ['an array without a card', { body: '[null]' }, 'Resposta vazia'],
     ['an empty "items"', { body: '{"items":[]}' }, 'Resposta vazia'],
     ['an error report without "ref"', { body: '{"status":"erro","message":"Sorteio encerrado"}' }, 'Sorteio encerrado'],
-    ['a malformed card', { body: '[{"cupom":"1"}]' }, 'Resposta inválida do servidor: campo "cupom"'],
+    ['a malformed card', { body: '[{"ref":"R","cupom":"1"}]' }, `Resposta inválida do servidor: campo "cupom". ${VENDA_TALVEZ_REGISTRADA}`],
   ])('%s: the progress closes, "Falha" says why, the balance stays', async (_, reply, message) => {
     await SpUtils.setDouble('SALDOATUAL', 10);
     server.reply(reply);
@@ -170,8 +177,11 @@ describe('sale', () => {
 });
 
 it.each([
-  [new TransportException(TIME_LIMIT_DESCRIPTION), VENDA_TALVEZ_REGISTRADA],
-  [new TransportException('Não foi possível conectar ao servidor.'), 'Falha na conexão com o servidor.'],
+  [
+    new TransportException(TIME_LIMIT_DESCRIPTION),
+    'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
+  ],
+  [new TransportException('Não foi possível conectar ao servidor.', undefined, true), 'Falha na conexão com o servidor.'],
 ])('the failure text of a purchase: %s', (error, text) => {
   expect(compraFailureText(error)).toBe(text);
 });

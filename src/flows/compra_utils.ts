@@ -1,6 +1,5 @@
 import { ApiException } from '../exceptions/api_exception';
-import { failureText } from '../exceptions/failure_text';
-import { TransportException } from '../exceptions/transport_exception';
+import { recordingFailureText } from '../exceptions/failure_text';
 import type { FinishedModel } from '../models/finished_model';
 import type { Route } from '../navigation/navigator';
 import { share } from '../platform/share';
@@ -20,8 +19,12 @@ export interface CompraScreen {
 
 export const QUANTIDADE_INCORRETA = 'Quantidade de doação incorreta.';
 
-export const VENDA_TALVEZ_REGISTRADA =
-  'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.';
+/** Said after a sale whose outcome is unknown, so that a blind retry does not sell twice. */
+export const VENDA_TALVEZ_REGISTRADA = 'A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.';
+
+/** Said after a cancellation whose outcome is unknown. */
+export const CANCELAMENTO_TALVEZ_REGISTRADO =
+  'O cancelamento pode ter sido registrado: confira em REIMPRIMIR ÚLTIMA VENDA antes de cancelar de novo.';
 
 /** The typed quantity when it is a whole number above zero. */
 export function parseQuantidade(text: string): number | undefined {
@@ -34,9 +37,14 @@ export function mensagemCompra(valor: number, quantidade: number): string {
   return `Deseja doar${FormatUtils.numToFormat(valor * quantidade)} para ${quantidade} cupom(s) ?`;
 }
 
-/** The "Falha" text of a failed sale; after a time-out the sale may have been recorded. */
+/** The "Falha" text of a failed sale; once the request went out the sale may have been recorded. */
 export function compraFailureText(error: unknown): string {
-  return error instanceof TransportException && error.timedOut ? VENDA_TALVEZ_REGISTRADA : failureText(error);
+  return recordingFailureText(error, VENDA_TALVEZ_REGISTRADA);
+}
+
+/** The "Falha" text of a failed cancellation of the last sale. */
+export function cancelamentoFailureText(error: unknown): string {
+  return recordingFailureText(error, CANCELAMENTO_TALVEZ_REGISTRADO);
 }
 
 export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -51,10 +59,11 @@ export async function compartilharBilhete(cards: readonly FinishedModel[]): Prom
  * Buys `quantidade` cards of the draw `sorteio` at `valor` each, as the seller confirms them. The
  * draw and price are the ones shown at this tap: a feed refresh during the confirmation changes
  * neither what is bought nor what is added to the balance. Does nothing without a draw or a price,
- * or while another purchase of the screen is under way.
+ * or a negative price, or while another purchase of the screen is under way.
  */
 export function comprarBotao(screen: CompraScreen, sorteio: number | undefined, quantidade: number, valor: number | undefined): void {
-  if (sorteio === undefined || valor === undefined) return;
+  // a negative price would lower the balance by a sale: such a draw is not sold
+  if (sorteio === undefined || valor === undefined || valor < 0) return;
   void screen.compras.run(() =>
     UiUtils.alertCompra(mensagemCompra(valor, quantidade), () => finalizarCompra(screen, quantidade, sorteio, valor)),
   );

@@ -1,13 +1,13 @@
 import { isValid, parseISO } from 'date-fns';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
 import { roundCents } from '../utils/format_utils';
-import { isJsonNumber, jsonToText, parseDecimal, readTextForm, requireObject, type Json, type JsonObject } from './json_readers';
+import { finiteNumber, isJsonNumber, jsonToText, parseDecimal, readTextForm, requireObject, type Json, type JsonObject } from './json_readers';
 
 /** A rate that may come as a number or as a decimal text; anything unreadable is no value. */
 function readRate(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (isJsonNumber(value)) return Number(value.value);
+  if (isJsonNumber(value)) return finiteNumber(value, key);
   return parseDecimal(jsonToText(value));
 }
 

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { jsonToText, parseJson, requireArray } from './json_readers';
+import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { CaixaModel } from './caixa_model';
+import { CanceledModel } from './canceled_model';
+import { jsonToText, MAX_AMOUNT, parseDecimal, parseJson, requireArray, type Json } from './json_readers';
+import { SaldoAtualModel } from './saldo_atual_model';
+import { SorteioModel } from './sorteio_model';
 
 describe('numbers as text', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -13,5 +18,33 @@ describe('numbers as text', () => {
   ])('writes %s as %s, also where BigInt does not exist', (written, text) => {
     vi.stubGlobal('BigInt', undefined);
     expect(jsonToText(requireArray(parseJson(`[${written}]`), 'x')[0])).toBe(text);
+  });
+});
+
+describe('amounts too large for a double to hold their cents', () => {
+  const read = (text: string, Model: { fromJson(value: Json): unknown }): unknown => {
+    try {
+      Model.fromJson(parseJson(text));
+      return 'read';
+    } catch (error) {
+      return error instanceof MalformedReplyException ? `Malformed: ${error.field}` : error;
+    }
+  };
+
+  it.each<[string, string, { fromJson(value: Json): unknown }, unknown]>([
+    ['a price of 1e400', '{"valor_doacao":1e400}', SorteioModel, 'Malformed: valor_doacao'],
+    ['a price of -1e400', '{"valor_doacao":-1e400}', SorteioModel, 'Malformed: valor_doacao'],
+    ['a cancellation total of 1e300', '{"total":1e300}', CanceledModel, 'Malformed: total'],
+    ['a balance of 1e400', '{"saldo":1e400}', SaldoAtualModel, 'Malformed: saldo'],
+    ['a balance written "1e400"', '{"limite":"1e400"}', SaldoAtualModel, 'Malformed: limite'],
+    ['a rate of 1e400', '{"comissao":1e400}', CaixaModel, 'Malformed: comissao'],
+    ['the largest amount', `{"total":${MAX_AMOUNT}}`, CanceledModel, 'read'],
+    ['a negative total, read as written', '{"total":-1000}', CanceledModel, 'read'],
+  ])('%s', (_name, text, Model, result) => {
+    expect(read(text, Model)).toBe(result);
+  });
+
+  it.each(['1e400', '-1e400', '1e300'])('the decimal text %s is no number', (text) => {
+    expect(parseDecimal(text)).toBeUndefined();
   });
 });

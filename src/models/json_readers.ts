@@ -87,11 +87,26 @@ export function readBool(json: JsonObject, key: string): boolean | undefined {
   throw new MalformedReplyException(key);
 }
 
+/**
+ * The largest amount read: past it a double no longer holds every cent, and a sum or a difference of
+ * such amounts shows as "1e+300" or infinity.
+ */
+export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+
+const isAmount = (number: number): boolean => Math.abs(number) <= MAX_AMOUNT;
+
+/** A JSON number as a real; one too large for an amount (1e300, 1e400) is malformed, never infinity. */
+export function finiteNumber(value: LosslessNumber, key: string): number {
+  const number = Number(value.value);
+  if (!isAmount(number)) throw new MalformedReplyException(key);
+  return number;
+}
+
 /** Any JSON number, held as a real. */
 export function readAmount(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (isLosslessNumber(value)) return Number(value.value);
+  if (isLosslessNumber(value)) return finiteNumber(value, key);
   throw new MalformedReplyException(key);
 }
 
@@ -140,8 +155,12 @@ export function readTextForm(json: JsonObject, key: string): string | undefined 
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A decimal number with a point ("12.5", "-3", " 7.5 "), or undefined when the text is not one. */
+/**
+ * A decimal number with a point ("12.5", "-3", " 7.5 "), or undefined when the text is not one or is
+ * too large for an amount ("1e400").
+ */
 export function parseDecimal(text: string): number | undefined {
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+  const number = DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+  return number !== undefined && isAmount(number) ? number : undefined;
 }

@@ -1,11 +1,11 @@
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
-import { isJsonNumber, parseDecimal, requireObject, type Json, type JsonObject } from './json_readers';
+import { finiteNumber, isJsonNumber, parseDecimal, requireObject, type Json, type JsonObject } from './json_readers';
 
 /** Missing is 0; a number or a decimal text is taken; a text that is not a number is malformed; other kinds give no value. */
 function _toDouble(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return 0;
-  if (isJsonNumber(value)) return Number(value.value);
+  if (isJsonNumber(value)) return finiteNumber(value, key);
   if (typeof value === 'string') {
     const parsed = parseDecimal(value);
     if (parsed === undefined) throw new MalformedReplyException(key);

@@ -13,6 +13,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 import { OperationGuard } from '../utils/operation_guard';
+import { FULL_HEIGHT } from '../widgets/safe_area';
 
 const MIN_LENGTH = 4;
 
@@ -90,7 +91,7 @@ export function ChangePasswordPage() {
   }, [screen]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#fff' }}>
+    <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: '#fff' }}>
       <TopMenuWidget title="Alterar Senha" menuKey="senha" />
       <Stack component="main" spacing={2} sx={{ p: 2 }}>
         <_PasswordField controller={screen.atual} hint="Senha Atual" />

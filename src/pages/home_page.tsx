@@ -17,6 +17,7 @@ import { useRoute } from '../navigation/route_context';
 import { AovivoRepo } from '../repository/aovivo_repo';
 import { BilheteRepo } from '../repository/bilhete_repo';
 import {
+  cancelamentoFailureText,
   compartilharBilhete,
   comprarBotao,
   comprarQuantidade,
@@ -32,9 +33,11 @@ import { DEFAULT_TEMA, TemasUtils, toCss } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
+import { FULL_HEIGHT } from '../widgets/safe_area';
 
 export const REFRESH_MS = 30_000;
 export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
+export const SEM_CONEXAO = 'Sem conexão com o servidor. Tentando de novo…';
 const FALLBACK_MAIN = 0xff2563eb;
 const FALLBACK_TEXT = 0xffffffff;
 
@@ -98,6 +101,8 @@ function _keepUnchanged(shown: SorteioModel[], sent: SorteioModel[]): SorteioMod
 async function _getAovivo(screen: HomeScreen): Promise<void> {
   if (screen.fetching) return;
   screen.fetching = true;
+  // the spinner stands for the draw still to come; a draw on screen is refreshed quietly
+  if (screen.state.value.sorteios.length === 0) screen.state.update({ loading: true });
   try {
     const sorteios = _keepUnchanged(screen.state.value.sorteios, await new AovivoRepo().getAll());
     if (!screen.route.isActive) return;
@@ -107,7 +112,9 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
         : { loading: false, sorteios, status: minutosRestantes(sorteios[0].comecou_em) },
     );
   } catch {
-    // silent: the next tick tries again
+    // no alert: the next tick tries again; a draw on screen keeps its countdown
+    if (!screen.route.isActive) return;
+    screen.state.update(screen.state.value.sorteios.length > 0 ? { loading: false } : { loading: false, status: SEM_CONEXAO });
   } finally {
     screen.fetching = false;
   }
@@ -155,14 +162,15 @@ function cancelLast(screen: HomeScreen): void {
     try {
       const cancel = await new BilheteRepo().cancelLast();
       loading.close();
-      if (cancel.total !== undefined) {
+      // a negative total would raise the balance by a cancellation
+      if (cancel.total !== undefined && cancel.total >= 0) {
         await SpUtils.setDouble('SALDOATUAL', roundCents((await SpUtils.getDouble('SALDOATUAL')) - cancel.total));
       }
       await nextFrame();
       if (screen.route.isActive) showPrintActions(screen.route, { kind: 'cancel', cancel });
     } catch (error) {
       loading.close();
-      if (screen.route.isActive) void UiUtils.alert('Falha', failureText(error));
+      if (screen.route.isActive) void UiUtils.alert('Falha', cancelamentoFailureText(error));
     }
   });
 }
@@ -307,7 +315,9 @@ function _subscribe(screen: HomeScreen): () => void {
     didPushNext: () => _stopTimer(screen),
     didPopNext: () =>
       void nextFrame().then(() => {
-        if (!route.isActive) return;
+        // by this frame another dialog may be up (a sale's progress follows its confirmation), or an
+        // operation of the screen may be about to open its next one: its closing refreshes then
+        if (!route.isCurrent || screen.compras.busy || screen.ultimaVenda.busy) return;
         _refresh(screen);
         _startTimer(screen);
       }),
@@ -346,7 +356,7 @@ export function HomePage() {
   }, [screen]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.default' }}>
       <TopMenuWidget title="Doações" menuKey="home" />
       <Stack spacing={2} sx={{ p: 2 }} component="main">
         <_HeroHeader main={main} text={text} loading={loading} status={status} />

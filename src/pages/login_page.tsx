@@ -31,6 +31,7 @@ import { OutlinedField } from '../widgets/outlined_field';
 import { ThemedAppBar } from '../widgets/themed_app_bar';
 import { homePageRoute, pPageRoute } from './routes';
 import { OperationGuard } from '../utils/operation_guard';
+import { FULL_HEIGHT } from '../widgets/safe_area';
 
 /** A session this many minutes old or younger is resumed without a login. */
 const SESSION_MINUTES = 180;
@@ -330,7 +331,7 @@ function LoginPage({ screen }: { screen: LoginScreen }) {
   const senha = useText(screen.passwordField);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
+    <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.paper' }}>
       <ThemedAppBar tema={tema}>
         <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1 }}>
           Login

@@ -21,6 +21,7 @@ import { compactRouteList, decryptRouteList } from '../repository/url_utils';
 import { MenuWidget, useMenuPanel } from '../widgets/menu_widget';
 import { OutlinedField } from '../widgets/outlined_field';
 import { ThemedAppBar } from '../widgets/themed_app_bar';
+import { FULL_HEIGHT } from '../widgets/safe_area';
 
 /** A list this short cannot hold an IV and any ciphertext. */
 const MIN_LIST_LENGTH = 21;
@@ -130,7 +131,7 @@ export function PPage() {
   }, [screen]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper' }}>
+    <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.paper' }}>
       <ThemedAppBar tema={tema}>
         <IconButton
           edge="start"

@@ -12,8 +12,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { format, isValid, parseISO } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { failureText } from '../exceptions/failure_text';
-import { TransportException } from '../exceptions/transport_exception';
+import { failureText, recordingFailureText } from '../exceptions/failure_text';
 import type { CollectionModel } from '../models/collection_model';
 import { parseDecimal, realToText } from '../models/json_readers';
 import type { RecolheCaixaModel } from '../models/recolhe_caixa_model';
@@ -31,8 +30,8 @@ import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-const COLLECTION_MAYBE_RECORDED =
-  'Tempo de conexão esgotado. O recolhe pode ter sido registrado: confira o histórico antes de repetir.';
+/** Said after a collection whose outcome is unknown, so that a blind retry does not collect twice. */
+const RECOLHE_TALVEZ_REGISTRADO = 'O recolhe pode ter sido registrado: confira o histórico antes de repetir.';
 
 interface RecolheState {
   tema: string;
@@ -192,8 +191,7 @@ async function _enviar(screen: RecolheScreen, despesa: boolean, valor: number): 
     collection = await new CaixaRepo().recolhe(descricao.text, codigo.text, despesa, valor);
   } catch (error) {
     loading.close();
-    // after a time-out the server may have recorded it: a blind retry could collect twice
-    if (route.isActive) UiUtils.alert('Falha', error instanceof TransportException && error.timedOut ? COLLECTION_MAYBE_RECORDED : failureText(error));
+    if (route.isActive) UiUtils.alert('Falha', recordingFailureText(error, RECOLHE_TALVEZ_REGISTRADO));
     return;
   }
   loading.close();
@@ -317,8 +315,9 @@ export function RecolhePage() {
           <Typography sx={{ fontWeight: 700 }}>{`Saldo Atual: ${saldo}`}</Typography>
         </Box>
         {temUltimo && (
-          <Button variant="outlined" fullWidth startIcon={<Print />} onClick={() => _reimprimir(screen)}
-            sx={{ minHeight: 48, fontWeight: 'bold' }}>
+          // the colours of the sales screen's "REIMPRIMIR ÚLTIMA VENDA"
+          <Button variant="contained" fullWidth startIcon={<Print />} onClick={() => _reimprimir(screen)}
+            sx={{ minHeight: 48, bgcolor: '#1565c0', color: '#fff', fontWeight: 'bold' }}>
             REIMPRIMIR ÚLTIMO RECOLHE
           </Button>
         )}

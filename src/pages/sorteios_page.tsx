@@ -17,6 +17,7 @@ import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
+import { safeAreaPadding } from '../widgets/safe_area';
 
 interface SorteiosState {
   sorteios: SorteioModel[];
@@ -51,7 +52,7 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
   const { id, valor_doacao: valor } = sorteio;
   const vendivel = id !== undefined && valor !== undefined;
   return (
-    <Stack spacing={2} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: '#fff' }}>
+    <Stack spacing={2} sx={{ p: 2, ...safeAreaPadding('bottom', 16), bgcolor: '#fff' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>
         Sorteio #{numeroSorteio(sorteio)}
       </Typography>

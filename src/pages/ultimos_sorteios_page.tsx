@@ -12,6 +12,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { consultaSorteioPageRoute } from './routes';
+import { safeAreaPadding } from '../widgets/safe_area';
 
 interface UltimosState {
   sorteios: SorteioModel[];
@@ -55,7 +56,7 @@ function _detalhes(sorteio: SorteioModel): void {
 
 function _DetalheSheet({ sorteio }: { sorteio: SorteioModel }) {
   return (
-    <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: '#fff' }}>
+    <Box sx={{ p: 2, ...safeAreaPadding('bottom', 16), bgcolor: '#fff' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, mb: 1 }}>
         Sorteio #{numeroSorteio(sorteio)}
       </Typography>

@@ -177,7 +177,8 @@ function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
 
 function _Totais({ totais }: { totais: VendasTotals }) {
   const money = FormatUtils.numToCurrency;
-  const total = { ...amount, ...semiBold, color: 'text.primary', fontSize: 'inherit', borderTop: 1, borderColor: 'grey.400', borderBottom: 0 };
+  // a footer's cells are smaller and greyer by default; these read like the rows, in bold
+  const total = { ...amount, ...semiBold, color: 'text.primary', fontSize: '0.875rem', borderTop: 1, borderColor: 'grey.400', borderBottom: 0 };
   return (
     <TableFooter>
       <TableRow>

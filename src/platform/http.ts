@@ -112,6 +112,21 @@ async function readLimited(reply: Response): Promise<Uint8Array<ArrayBuffer>> {
   return out;
 }
 
+/** Node's names for a connection that failed before any of the request went out. */
+const BEFORE_SENDING = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
+
+/**
+ * Whether a `fetch` that got no reply surely sent nothing. A browser gives the same error for a refused
+ * connection and one lost after the request went out, so there only an offline device is sure; Node
+ * names the cause.
+ */
+function failedBeforeSending(error: unknown): boolean {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
+  const cause: unknown = error instanceof Error ? error.cause : undefined;
+  const code = typeof cause === 'object' && cause !== null && 'code' in cause ? cause.code : undefined;
+  return typeof code === 'string' && BEFORE_SENDING.has(code);
+}
+
 /** Runs `send` under a time limit; every failure becomes a TransportException. */
 async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
   // eslint-disable-next-line compat/compat -- the browser's client only: the device uses native_http
@@ -127,7 +142,7 @@ async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) =
     if (error instanceof TransportException) throw error;
     if (timedOut) throw new TransportException(TIME_LIMIT_DESCRIPTION);
     logReason(error);
-    throw new TransportException(NO_CONNECTION);
+    throw new TransportException(NO_CONNECTION, undefined, failedBeforeSending(error));
   } finally {
     clearTimeout(timer);
   }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type AddressInfo } from 'node:net';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureText, loginFailureText } from '../exceptions/failure_text';
 import { TransportException } from '../exceptions/transport_exception';
 import { readInt, requireObject } from '../models/json_readers';
@@ -150,7 +151,7 @@ describe('device HTTP client', () => {
       },
     }), oneShot);
     expect(await failure(refusing.request({ method: 'GET', url: 'nowhere', statusLimit: 500 }))).toEqual(
-      new TransportException('Não foi possível conectar ao servidor.'),
+      new TransportException('Não foi possível conectar ao servidor.', undefined, true),
     );
   });
 
@@ -232,5 +233,31 @@ describe('device HTTP client', () => {
     const path = (url: string) => new URL(url).pathname.split('&')[0];
     expect(oneShot.calls.map((call) => path(call.url))).toEqual(['/api/cards/create', '/api/cards/cancelNovo', '/api/collection']);
     expect(plugin.calls.map((call) => path(call.url))).toEqual(['/api/cards/printerLast', expect.stringMatching(/^\/api\//)]);
+  });
+});
+
+// A sale, a cancellation or a collection whose request went out may have been done by the server.
+describe.each([
+  ['device', () => nativeHttp(async () => plugin, oneShot)],
+  ['browser', () => fetchHttp],
+])('%s HTTP client: sent or never sent', (_name, client) => {
+  const post = (url: string) => client().request({ method: 'POST', url, body: { kind: 'form', fields: [['a', '1']] }, statusLimit: 500 });
+  let closedPort = 0;
+  beforeAll(async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    closedPort = (probe.address() as AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+  });
+
+  it.each<[string, () => string, Partial<TransportException>]>([
+    ['a refused connection', () => `http://127.0.0.1:${closedPort}/api`, { description: 'Não foi possível conectar ao servidor.', afterSending: false }],
+    ['a name that does not resolve', () => 'http://nowhere.invalid/api', { description: 'Não foi possível conectar ao servidor.', afterSending: false }],
+    ['a connection lost after sending', () => (server.reply({ drop: true }), `${server.origin}/api`), { description: 'Não foi possível conectar ao servidor.', afterSending: true }],
+    ['a 502', () => (server.reply({ status: 502 }), `${server.origin}/api`), { description: 'O servidor respondeu com o status 502.', afterSending: true }],
+  ])('%s', async (_case, url, expected) => {
+    const error = await failure(post(url()));
+    expect(error).toBeInstanceOf(TransportException);
+    expect(error).toMatchObject(expected);
   });
 });

@@ -114,15 +114,28 @@ function send(
   });
 }
 
-function noReply(response: AdvancedHttpResponse): TransportException {
-  logFailure(response);
-  return new TransportException(response.status === TIMEOUT ? TIME_LIMIT_DESCRIPTION : NO_CONNECTION);
+const TLS_FAILED = -2;
+const HOST_NOT_RESOLVED = -3;
+/** The platform's reasons, in the plugin's text, for a connection that was never made. */
+const NOT_CONNECTED = /\b(?:ECONNREFUSED|ENETUNREACH|EHOSTUNREACH|ENETDOWN)\b/;
+
+/** Whether the plugin failed before any of the request went out. */
+function failedBeforeSending(response: AdvancedHttpResponse): boolean {
+  if (response.status === TLS_FAILED || response.status === HOST_NOT_RESOLVED) return true;
+  return NOT_CONNECTED.test(response.error ?? '');
 }
 
+function noReply(response: AdvancedHttpResponse): TransportException {
+  logFailure(response);
+  if (response.status === TIMEOUT) return new TransportException(TIME_LIMIT_DESCRIPTION);
+  return new TransportException(NO_CONNECTION, undefined, failedBeforeSending(response));
+}
+
+/** A failure of the plugin itself: it refused the arguments or is missing, so nothing went out. */
 function asTransportFailure(error: unknown): TransportException {
   if (error instanceof TransportException) return error;
   debugLog(`HTTP nativo recusou o pedido: ${error instanceof Error ? error.name : typeof error}`);
-  return new TransportException(NO_CONNECTION);
+  return new TransportException(NO_CONNECTION, undefined, true);
 }
 
 /**

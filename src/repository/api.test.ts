@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DirectoryToken, RouteDirectoryUrl } from '../config';
 import { ApiException } from '../exceptions/api_exception';
 import { failureText, loginFailureText } from '../exceptions/failure_text';
 import { GenericException } from '../exceptions/generic_exception';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
+import { SessionExpiredException } from '../exceptions/session_expired_exception';
 import { TransportException } from '../exceptions/transport_exception';
 import { MAX_NESTING, readInt, requireObject } from '../models/json_readers';
 import { fetchHttp, MAX_REPLY_BYTES } from '../platform/http';
@@ -12,7 +13,7 @@ import { outcome as repoOutcome } from '../testing/repo_contract';
 import { encryptRouteList } from '../testing/route_list';
 import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
 import { SpUtils } from '../stores/sp_utils';
-import { callDirectory, callServer, MAX_SERVER_TEXT, statusTrue, type ServerCall } from './api';
+import { callDirectory, callServer, MAX_SERVER_TEXT, setSessionExpiredHandler, statusTrue, type ServerCall } from './api';
 import { AuthenticateRepo } from './authenticate_repo';
 import { BilheteRepo } from './bilhete_repo';
 import { CaixaRepo } from './caixa_repo';
@@ -103,6 +104,31 @@ describe('login call', () => {
   it('counts a "status" of the text "false" as a login', async () => {
     server.reply({ body: '{"status":"false","token":"t","region_id":1}' });
     expect((await new AuthenticateRepo().login('a', 'b')).region_id).toBe(1);
+  });
+});
+
+describe('an ended session', () => {
+  afterEach(() => setSessionExpiredHandler(() => Promise.resolve()));
+
+  it('a 401 to a call with the token fails only once the session has ended; the login keeps its own 401', async () => {
+    const ended: string[] = [];
+    let finish: () => void = () => undefined;
+    setSessionExpiredHandler(() => new Promise<void>((resolve) => (finish = () => (ended.push('ended'), resolve()))));
+    await SpUtils.setString('TOKEN', 'tk');
+    server.reply({ status: 401, body: '{"message":"Token inválido"}' });
+    let settled = false;
+    const call = callServer(business()).catch((error: unknown) => ((settled = true), error));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // the screen that made the call is replaced before the call fails, so it shows nothing of its own
+    expect(settled).toBe(false);
+    finish();
+    const error = await call;
+    expect(error).toBeInstanceOf(SessionExpiredException);
+    expect(failureText(error)).toBe('Sessão expirada. Entre novamente.');
+    expect(ended).toEqual(['ended']);
+
+    expect(loginFailureText(await new AuthenticateRepo().login('demo', 'x').catch((e: unknown) => e))).toBe('Token inválido');
+    expect(ended).toEqual(['ended']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { DirectoryToken } from '../config';
 import { ApiException } from '../exceptions/api_exception';
 import { GenericException } from '../exceptions/generic_exception';
+import { SessionExpiredException } from '../exceptions/session_expired_exception';
 import { NotJsonReplyException, TooDeepReplyException } from '../exceptions/malformed_reply_exception';
 import { isJsonObject, parseJson, type Json } from '../models/json_readers';
 import { http, type HttpBody, type HttpResponse } from '../platform/http';
@@ -131,6 +132,19 @@ function applyFamily<T>(call: ServerCall<T>, reply: HttpResponse): T {
   throw new GenericException(call.family === 'authentication' ? GENERIC_LOGIN_FAILURE : GENERIC_BUSINESS_FAILURE);
 }
 
+const UNAUTHORIZED = 401;
+
+let sessionExpired: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * What a 401 to a call with the login token sets off (the alert and the way back to the login), set
+ * once at start. The call fails only once it has run, so the screen that made the call is gone by then
+ * and shows nothing of its own.
+ */
+export function setSessionExpiredHandler(handler: () => Promise<void>): void {
+  sessionExpired = handler;
+}
+
 /** The request frame every operator call follows. */
 export async function callServer<T>(call: ServerCall<T>): Promise<T> {
   const base = await SpUtils.getString('BASEURL');
@@ -154,6 +168,11 @@ export async function callServer<T>(call: ServerCall<T>): Promise<T> {
     statusLimit: STATUS_LIMIT[call.family],
     once: call.once,
   });
+  // the login call has no token to lose: its own 401 says what the server wrote
+  if (reply.status === UNAUTHORIZED && call.needsSession !== false) {
+    await sessionExpired();
+    throw new SessionExpiredException();
+  }
   return applyFamily(call, reply);
 }
 

@@ -27,7 +27,8 @@ describe('AuthenticateRepo.change', () => {
     { name: '"status" as the text "true"', reply: { body: '{"status":"true","message":"M"}' }, result: 'Api: M' },
     { name: 'no message', reply: { body: '{}' }, result: 'Api: Erro desconhecido' },
     { name: 'status 422 with a message', reply: { status: 422, body: '{"message":"Senhas diferentes"}' }, result: 'Api: Senhas diferentes' },
-    { name: 'status 401 typed as text', reply: { status: 401, body: '{"message":"Sessão expirada"}', contentType: 'text/plain' }, result: 'Api: Sessão expirada' },
+    // the call carries the login token: a 401 ends the session
+    { name: 'status 401', reply: { status: 401, body: '{"message":"Sessão inválida"}', contentType: 'text/plain' }, result: 'Api: Sessão expirada. Entre novamente.' },
     { name: 'status 400', reply: { status: 400, body: '{"message":"x"}' }, result: 'Generic: Ocorreu um erro, tente novamente.' },
     { name: 'status 500', reply: { status: 500 }, result: 'Generic: Ocorreu um erro, tente novamente.' },
     { name: 'status 600', reply: { status: 600 }, result: 'Transport' },

@@ -106,10 +106,21 @@ describe.each([
     { name: '"status" false without a message', reply: { body: '{"status":false}' }, result: 'Api: Erro desconhecido' },
     { name: '"status" false with a message that is not text', reply: { body: '{"status":false,"message":5}' }, result: 'Api: Erro desconhecido' },
     { name: 'a number', reply: { body: '42' }, result: 'Malformed: bilhete' },
-    { name: 'a card with "cupom" 15.0', reply: { body: '[{"cupom":15.0}]' }, result: 'Malformed: cupom' },
-    { name: 'a card with "valor" as text', reply: { body: '[{"valor":"2.50"}]' }, result: 'Malformed: valor' },
-    { name: 'a card whose numbers are an object', reply: { body: '[{"numeros":{}}]' }, result: 'Malformed: numeros' },
-    { name: 'a card with a number that is not an object', reply: { body: '[{"numeros":[3]}]' }, result: 'Malformed: numeros' },
+    { name: 'a card with "cupom" 15.0', reply: { body: '[{"ref":"R","cupom":15.0}]' }, result: 'Malformed: cupom' },
+    { name: 'a card with "valor" as text', reply: { body: '[{"ref":"R","valor":"2.50"}]' }, result: 'Malformed: valor' },
+    { name: 'a card with "valor" past a double', reply: { body: '[{"ref":"R","valor":1e400}]' }, result: 'Malformed: valor' },
+    { name: 'a card whose numbers are an object', reply: { body: '[{"ref":"R","numeros":{}}]' }, result: 'Malformed: numeros' },
+    { name: 'a card with a number that is not an object', reply: { body: '[{"ref":"R","numeros":[3]}]' }, result: 'Malformed: numeros' },
+    // only an object with a "ref" and no "status" false is a card
+    { name: 'a refusal inside a list', reply: { body: '[{"status":false,"message":"Saldo insuficiente"}]' }, result: 'Api: Saldo insuficiente' },
+    { name: 'a refusal inside "items"', reply: { body: '{"items":[{"status":false,"message":"Sorteio fechado"}]}' }, result: 'Api: Sorteio fechado' },
+    { name: 'a refusal without a text message', reply: { body: '[{"status":false,"message":7},{"status":false,"message":"M2"}]' }, result: 'Api: Erro desconhecido' },
+    { name: 'a refusal that names a card', reply: { body: JSON.stringify([{ ...card(1), status: false, message: 'Cancelada' }]) }, result: 'Api: Cancelada' },
+    { name: 'an empty object', reply: { body: '[{}]' }, result: 'Api: Resposta vazia' },
+    { name: 'an empty object in "items"', reply: { body: '{"items":[{}]}' }, result: [] },
+    { name: 'a card without "ref"', reply: { body: '[{"sorteio":15,"cupom":1,"ref":null}]' }, result: 'Api: Resposta vazia' },
+    { name: 'a card and a refusal: the card', reply: { body: JSON.stringify([{ status: false, message: 'M' }, card(8)]) }, result: [cardJson(8)] },
+    { name: 'a card and a refusal in "items": the card', reply: { body: JSON.stringify({ items: [card(9), { status: false }] }) }, result: [cardJson(9)] },
     { name: 'status 404', reply: { status: 404, body: '[]' }, result: 'Generic: Erro 2' },
     { name: 'status 503', reply: { status: 503 }, result: 'Transport' },
   ])('$name', async ({ reply, result }) => {
@@ -118,7 +129,7 @@ describe.each([
   });
 
   it('keeps the card numbers in order', async () => {
-    server.reply({ body: JSON.stringify([{ numeros: [{ posicao: 1, linha: 2, numero: 33, verificado: '0' }, { numero: 7 }] }]) });
+    server.reply({ body: JSON.stringify([{ ref: 'R', numeros: [{ posicao: 1, linha: 2, numero: 33, verificado: '0' }, { numero: 7 }] }]) });
     const [sale] = await call();
     expect(sale.numeros?.map((n) => [n.linha, n.numero])).toEqual([[2, 33], [undefined, 7]]);
   });

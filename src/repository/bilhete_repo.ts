@@ -8,16 +8,35 @@ import { isJsonObject, requireObject, type Json } from '../models/json_readers';
 import { debugLog } from '../platform/debug_log';
 import { callServer, replyMessage, statusTrue, withoutStatus } from './api';
 
+/** An element of a list that is a refusal rather than a card. */
+const isRefusal = (element: Json): boolean => isJsonObject(element) && element.status === false;
+
+/** An element that is a card: an object with a "ref" whose "status" is not false. */
+const isCard = (element: Json): boolean =>
+  isJsonObject(element) && element.ref !== undefined && element.ref !== null && element.status !== false;
+
+/**
+ * The cards of a list. When none is left, the first refusal among the elements says why (a refusal
+ * inside a list sold nothing); a list without a refusal gives no card.
+ */
+function readCards(elements: readonly Json[]): FinishedModel[] {
+  const cards = elements.filter(isCard).map(FinishedModel.fromJson);
+  const refusal = elements.find(isRefusal);
+  if (cards.length === 0 && refusal !== undefined) throw new ApiException(replyMessage(refusal));
+  return cards;
+}
+
 /** The cards of a sale or of a reprint, in whichever of the server's shapes they come. */
 function readTickets(reply: Json): FinishedModel[] {
   if (Array.isArray(reply)) {
-    if (reply.length === 0) throw new ApiException('Resposta vazia');
-    return reply.filter(isJsonObject).map(FinishedModel.fromJson);
+    const cards = readCards(reply);
+    if (cards.length === 0) throw new ApiException('Resposta vazia');
+    return cards;
   }
   if (!isJsonObject(reply)) throw new MalformedReplyException('bilhete');
   // only an explicit false refuses; a reply without "status" is a sale
   if (reply.status === false) throw new ApiException(replyMessage(reply));
-  if (Array.isArray(reply.items)) return reply.items.filter(isJsonObject).map(FinishedModel.fromJson);
+  if (Array.isArray(reply.items)) return readCards(reply.items);
   // a lone object without a reference is an error report in another shape, not a card sold
   if (reply.ref === undefined || reply.ref === null) throw new ApiException(replyMessage(reply));
   return [FinishedModel.fromJson(reply)];

@@ -20,7 +20,7 @@ function pluginText(body: Buffer, contentType: string | undefined): string {
  * cordova-plugin-advanced-http as its documentation, its JavaScript and its Java describe it, speaking
  * real HTTP from Node: a 2xx reply goes to `success` with the body in `data`, any other reply to
  * `failure` with the body in `error` as text, a failure without a reply carries a negative status (-1
- * generic, -4 time-out, -8 aborted), redirects are followed unless switched off globally (its
+ * generic, -3 unknown host, -4 time-out, -8 aborted), redirects are followed unless switched off globally (its
  * per-request option cannot switch them off), a "utf8" body goes out as given, typed text/plain unless a
  * header says otherwise, and its cookie jar keeps what replies set and sends it with later requests.
  */
@@ -115,7 +115,14 @@ export function advancedHttpDouble(): AdvancedHttpPlugin & {
           request.destroy();
           finish(() => failure({ status: -4, error: 'Request timed out: Read timed out' }));
         });
-        request.on('error', (error) => finish(() => failure({ status: -1, error: `There was an error with the request: ${error.message} (${target})` })));
+        request.on('error', (error: NodeJS.ErrnoException) =>
+          finish(() =>
+            // the plugin names an unknown host apart from every other failure
+            error.code === 'ENOTFOUND'
+              ? failure({ status: -3, error: `Host could not be resolved: ${error.message}` })
+              : failure({ status: -1, error: `There was an error with the request: ${error.message} (${target})` }),
+          ),
+        );
         if (options.data !== undefined) request.write(options.data);
         request.end();
       };

@@ -15,6 +15,8 @@ export interface Reply {
   contentType?: string;
   delayMs?: number;
   headers?: Record<string, string>;
+  /** Closes the connection once the request is read, without a byte of answer. */
+  drop?: boolean;
 }
 
 /**
@@ -44,9 +46,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const { status = 200, body = '{}', contentType = 'application/json', delayMs = 0, headers = {} } =
+      const { status = 200, body = '{}', contentType = 'application/json', delayMs = 0, headers = {}, drop = false } =
         typeof answer === 'function' ? answer(recorded) : answer;
       setTimeout(() => {
+        if (drop) return void req.socket.destroy();
         res.writeHead(status, { 'Content-Type': contentType, ...headers });
         res.end(body);
       }, delayMs);

@@ -16,6 +16,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { SESSAO_EXPIRADA } from '../exceptions/session_expired_exception';
 import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -23,6 +24,7 @@ import { SpUtils } from '../stores/sp_utils';
 import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { UiUtils } from './ui_utils';
+import { safeAreaPadding } from './safe_area';
 
 const TEXT = 'rgba(0, 0, 0, 0.87)';
 const ICON = 'rgba(0, 0, 0, 0.45)';
@@ -86,15 +88,38 @@ function menuTargets(): MenuTargets {
  * Logs out: the session keys and what the session kept in memory go, and the whole stack gives way to
  * a new login screen. Every way out of a session comes here; `route` is the screen it starts from.
  */
-export function logout(route: Route): void {
+export function logout(route: Route): Promise<void> {
   for (const key of ['TOKEN', 'USERNAME', 'PASSWORD', 'LOGINAT'] as const) void SpUtils.remove(key);
   UltimoRecolheStore.clear();
   const loading = UiUtils.loading('Saindo...');
-  setTimeout(() => {
-    loading.close();
-    // nothing of the last seller stays below the login screen, so back cannot reach it
-    if (route.isActive) void menuTargets().openLogin((login) => appNavigator.replaceAll(login));
-  }, LOGOUT_DELAY_MS);
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      loading.close();
+      if (!route.isActive) return resolve();
+      // nothing of the last seller stays below the login screen, so back cannot reach it
+      menuTargets()
+        .openLogin((login) => appNavigator.replaceAll(login))
+        .then(() => resolve(), () => resolve());
+    }, LOGOUT_DELAY_MS),
+  );
+}
+
+let expiring: Promise<void> | undefined;
+
+/**
+ * The server ended the session: "Falha" says so, and its "OK" logs out as "Sair" does. Calls that fail
+ * while the alert is up share it. Resolves once the login screen has taken the whole stack.
+ */
+export function sessionExpired(): Promise<void> {
+  expiring ??= UiUtils.alert('Falha', SESSAO_EXPIRADA)
+    .then(() => {
+      const page = [...appNavigator.stack].reverse().find((route) => route.kind === 'page');
+      return page && logout(page);
+    })
+    .finally(() => {
+      expiring = undefined;
+    });
+  return expiring;
 }
 
 async function _readMenu(state: ScreenState<MenuState>, mounted: () => boolean): Promise<void> {
@@ -136,7 +161,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
 
   return (
     <Box component="nav" aria-label="Menu" sx={{ width: 280, maxWidth: '85vw', overflowY: 'auto', bgcolor: '#fff' }}>
-      <Box sx={{ bgcolor: TemasUtils.color(tema, 'menuBar') ?? '#fff', color: headerText, p: 2, pt: 'calc(16px + env(safe-area-inset-top))' }}>
+      <Box sx={{ bgcolor: TemasUtils.color(tema, 'menuBar') ?? '#fff', color: headerText, p: 2, ...safeAreaPadding('top', 16) }}>
         <Typography sx={{ textAlign: 'center', fontWeight: 'bold' }}>Bem Vindo</Typography>
         <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{userName}</Typography>
         <Typography sx={{ mt: 1 }}>Usado: {formatMenuAmount(used)}</Typography>
@@ -162,7 +187,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
             </ListItemButton>
           );
         })}
-        <ListItemButton onClick={() => logout(route)} sx={{ bgcolor: '#fff' }}>
+        <ListItemButton onClick={() => void logout(route)} sx={{ bgcolor: '#fff' }}>
           <ListItemIcon sx={{ color: ICON }}>
             <ArrowBack />
           </ListItemIcon>

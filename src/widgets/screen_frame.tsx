@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactElement, ReactNode } from 'react';
 import { TopMenuWidget } from './top_menu_widget';
+import { FULL_HEIGHT, safeAreaPadding } from './safe_area';
 
 /** A screen after login: the top bar with its side menu, a body that scrolls, and an optional bottom bar. */
 export function ScreenFrame({
@@ -15,13 +16,13 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+    <Box sx={{ height: FULL_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <TopMenuWidget title={title} menuKey={menuKey} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         {children}
       </Box>
       {bottom && (
-        <Box sx={{ p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'grey.300' }}>
+        <Box sx={{ p: 1.5, ...safeAreaPadding('bottom', 12), borderTop: 1, borderColor: 'grey.300' }}>
           {bottom}
         </Box>
       )}

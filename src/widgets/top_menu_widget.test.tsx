@@ -63,7 +63,7 @@ describe('client sync', () => {
 
     for (const [reply, message] of [
       [{ body: JSON.stringify({ status: 'erro', message: 'Token inválido.' }) }, 'Token inválido.'],
-      [{ status: 401, body: '{"message": "Sessão expirada."}' }, 'Exception: Erro 2'],
+      [{ status: 401, body: '{"message": "Token vencido."}' }, 'Sessão expirada. Entre novamente.'],
       [{ status: 404, body: '{}' }, 'Exception: Erro 2'],
       [{ status: 422, body: '{"message": "Campo inválido."}' }, 'Exception: Erro 2'],
       [{ status: 500, body: 'erro' }, 'Falha na conexão com o servidor.'],

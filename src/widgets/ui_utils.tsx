@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { Route } from '../navigation/navigator';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
@@ -185,13 +185,20 @@ function AcoesDialog({
   );
 }
 
+/** An amount in currency form ("R$ 1,00", "-R$ 1,00") stays on one line, its minus sign included. */
+function keepAmountsWhole(message: string): ReactNode[] {
+  return message
+    .split(/(-?R\$\u00a0[\d.,]+)/)
+    .map((part, index) => (index % 2 === 1 ? <span key={index} style={{ whiteSpace: 'nowrap' }}>{part}</span> : part));
+}
+
 function CompraDialog({ route, message }: { route: Route<boolean>; message: string }) {
   const once = useOnce();
   return (
     <>
       <DialogTitle>Confirmação</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: '16pt', whiteSpace: 'pre-line' }}>{message}</Typography>
+        <Typography sx={{ fontSize: '16pt', whiteSpace: 'pre-line' }}>{keepAmountsWhole(message)}</Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={() => once(() => appNavigator.remove(route, false))}
@@ -209,7 +216,7 @@ function CompraDialog({ route, message }: { route: Route<boolean>; message: stri
 
 function NumberGrid({ onTap }: { onTap: (quantidade: number) => void }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gridGap: '8px' }}>
       {Array.from({ length: 10 }, (_, i) => i + 1).map((n) => (
         <Button key={n} variant="outlined" onClick={() => onTap(n)} sx={{ minWidth: 0, px: 0, fontWeight: 'bold' }}>
           {n}

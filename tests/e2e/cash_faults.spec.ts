@@ -33,7 +33,7 @@ async function expectOutcome(page: Page, message: string | undefined): Promise<v
 const searchMessage = (fault: FaultCase): string | undefined =>
   fault.name === 'empty array'
     ? undefined
-    : ({ '401': GENERIC, '404': GENERIC, '422': GENERIC, 'malformed 200': NOT_JSON } as Record<string, string>)[fault.name] ?? CONNECTION;
+    : ({ '302': GENERIC, '404': GENERIC, '422': GENERIC, 'malformed 200': NOT_JSON } as Record<string, string>)[fault.name] ?? CONNECTION;
 
 test('cash summary search: every fault ends in its message, rows and totals cleared, the screen still searching', async ({ page }) => {
   await openScreen(page, 'Caixa');
@@ -74,14 +74,20 @@ test('sales search: every fault ends in its message with the table emptied, the 
   }
 });
 
+const RECOLHE = 'O recolhe pode ter sido registrado: confira o histórico antes de repetir.';
+
+/** Once the request went out the collection may be recorded (a browser cannot tell a refused connection). */
 const collectionMessage = (fault: FaultCase): string =>
   ({
-    '401': GENERIC,
+    '302': GENERIC,
     '404': GENERIC,
     '422': GENERIC,
-    'malformed 200': NOT_JSON,
+    '500': `O servidor respondeu com o status 500. ${RECOLHE}`,
+    '503': `O servidor respondeu com o status 503. ${RECOLHE}`,
+    'malformed 200': `${NOT_JSON}. ${RECOLHE}`,
     'empty array': 'Erro desconhecido',
-    'time-out': 'Tempo de conexão esgotado. O recolhe pode ter sido registrado: confira o histórico antes de repetir.',
+    'time-out': `Tempo de conexão esgotado. ${RECOLHE}`,
+    'refused connection': `Não foi possível conectar ao servidor. ${RECOLHE}`,
   })[fault.name] ?? CONNECTION;
 
 test('collection: every fault ends in its message with every field kept; then it records', async ({ page }) => {

@@ -45,6 +45,9 @@ export interface FaultSpec {
   body?: string;
   contentType?: string;
   delayMs?: number;
+  afterCommit?: boolean;
+  drop?: boolean;
+  location?: string;
   times?: number;
 }
 
@@ -71,9 +74,12 @@ export interface FaultCase {
   refused?: true;
 }
 
-/** Every fault the demo server, or the browser, can give a call. */
+/**
+ * Every fault the demo server, or the browser, can give a call that a screen survives. A 401 ends the
+ * session instead (session.spec.ts); the login keeps its own (`UNAUTHORIZED`).
+ */
 export const FAULTS: readonly FaultCase[] = [
-  { name: '401', server: { status: 401 } },
+  { name: '302', server: { status: 302, location: '/api/login' } },
   { name: '404', server: { status: 404 } },
   { name: '422', server: { status: 422 } },
   { name: '500', server: { status: 500 } },
@@ -82,6 +88,25 @@ export const FAULTS: readonly FaultCase[] = [
   { name: 'empty array', server: { status: 200, body: '[]' } },
   { name: 'time-out', timeOut: true },
   { name: 'refused connection', refused: true },
+];
+
+/** Drops the faults still armed (a browser's resend may or may not have taken one); state and log stay. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/faults/clear')).ok()).toBe(true);
+}
+
+export const UNAUTHORIZED: FaultCase = { name: '401', server: { status: 401 } };
+
+/**
+ * The server carries out the call (a sale, a cancellation, a collection is recorded), then its answer is
+ * lost: the seller must hear that it may have been done. Chromium sends a request again by itself when
+ * a reused connection drops before any answer (each sending carried out again), so the drop applies to
+ * those sendings too until it gives up; `clearFaults` drops what is left.
+ */
+export const AFTER_COMMIT_FAULTS: readonly FaultCase[] = [
+  { name: '502 after commit', server: { afterCommit: true, status: 502 } },
+  { name: 'malformed 200 after commit', server: { afterCommit: true, status: 200, body: '<html>', contentType: 'text/html' } },
+  { name: 'dropped after commit', server: { afterCommit: true, drop: true, times: 10 } },
 ];
 
 /**

@@ -219,7 +219,7 @@ const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
 
 /** What the seller reads after each fault of a lookup; the list loads fail without a message. */
 const SEEN_CONSULTA: Record<string, string> = {
-  '401': 'Exception: Erro 2',
+  '302': 'Exception: Erro 2',
   '404': 'Exception: Erro 2',
   '422': 'Exception: Erro 2',
   '500': CONNECTION,
@@ -230,12 +230,20 @@ const SEEN_CONSULTA: Record<string, string> = {
   'refused connection': CONNECTION,
 };
 
-/** A purchase differs where no card came back and where the sale may have gone through. */
+const VENDA = 'A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.';
+
+/**
+ * A purchase differs where no card came back and where the sale may have gone through: once its request
+ * went out (a browser cannot tell a refused connection from one lost after sending).
+ */
 const SEEN_COMPRA: Record<string, string> = {
   ...SEEN_CONSULTA,
+  '500': `O servidor respondeu com o status 500. ${VENDA}`,
+  '503': `O servidor respondeu com o status 503. ${VENDA}`,
+  'malformed 200': `${NOT_JSON}. ${VENDA}`,
   'empty array': 'Resposta vazia',
-  'time-out':
-    'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
+  'time-out': `Tempo de conexão esgotado. ${VENDA}`,
+  'refused connection': `Não foi possível conectar ao servidor. ${VENDA}`,
 };
 
 test('every fault of a lookup closes the progress, says what happened and leaves the screen usable', async ({ page }) => {

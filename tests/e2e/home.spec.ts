@@ -196,12 +196,29 @@ test('leaving the screen stops the refresh; coming back sends one request; the c
 
 const SERVER_DOWN = 'Falha na conexão com o servidor.';
 const NOT_JSON = 'Resposta inválida do servidor: o corpo não é JSON';
+const VENDA = 'A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.';
+const CANCELAMENTO = 'O cancelamento pode ter sido registrado: confira em REIMPRIMIR ÚLTIMA VENDA antes de cancelar de novo.';
+
+/**
+ * What a sale or a cancellation says once its request went out without a readable answer. A browser
+ * cannot tell a refused connection from one lost after sending, so it says so there too.
+ */
+const maybeDone = (sentence: string): Record<string, string> => ({
+  '500': `O servidor respondeu com o status 500. ${sentence}`,
+  '503': `O servidor respondeu com o status 503. ${sentence}`,
+  'malformed 200': `${NOT_JSON}. ${sentence}`,
+  'time-out': `Tempo de conexão esgotado. ${sentence}`,
+  'refused connection': `Não foi possível conectar ao servidor. ${sentence}`,
+});
 
 /** The shared faults, and the two refusals a sale's reply can also carry. */
 const SALE_FAULTS: readonly FaultCase[] = [
   ...FAULTS,
   { name: 'empty "items"', server: { status: 200, body: '{"items":[]}' } },
   { name: '"status" false', server: { status: 200, body: '{"status":false,"message":"Operação recusada."}' } },
+  { name: 'a refusal inside a list', server: { status: 200, body: '[{"status":false,"message":"Saldo insuficiente"}]' } },
+  { name: 'a refusal inside "items"', server: { status: 200, body: '{"items":[{"status":false,"message":"Sorteio fechado"}]}' } },
+  { name: 'an empty object', server: { status: 200, body: '[{}]' } },
 ];
 
 interface Call {
@@ -216,12 +233,7 @@ const CALLS: Call[] = [
     name: 'purchase',
     path: '/api/cards/create',
     start: (page) => buy(page, 2),
-    expected: {
-      'empty array': 'Resposta vazia',
-      'empty "items"': 'Resposta vazia',
-      'time-out':
-        'Tempo de conexão esgotado. A venda pode ter sido registrada: confira em REIMPRIMIR ÚLTIMA VENDA antes de vender de novo.',
-    },
+    expected: { ...maybeDone(VENDA), 'empty array': 'Resposta vazia', 'empty "items"': 'Resposta vazia' },
   },
   {
     name: 'reprint',
@@ -233,19 +245,29 @@ const CALLS: Call[] = [
     name: 'cancel',
     path: '/api/cards/cancelNovo',
     start: (page) => page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }).click(),
-    expected: { 'empty array': 'Erro desconhecido', 'empty "items"': 'Erro desconhecido' },
+    expected: {
+      ...maybeDone(CANCELAMENTO),
+      'empty array': 'Erro desconhecido',
+      'empty "items"': 'Erro desconhecido',
+      'a refusal inside a list': 'Erro desconhecido',
+      'a refusal inside "items"': 'Erro desconhecido',
+      'an empty object': 'Erro desconhecido',
+    },
   },
 ];
 
 const commonText = (fault: string): string =>
   ({
-    '401': 'Exception: Erro 2',
+    '302': 'Exception: Erro 2',
     '404': 'Exception: Erro 2',
     '422': 'Exception: Erro 2',
     '500': SERVER_DOWN,
     '503': SERVER_DOWN,
     'malformed 200': NOT_JSON,
     '"status" false': 'Operação recusada.',
+    'a refusal inside a list': 'Saldo insuficiente',
+    'a refusal inside "items"': 'Sorteio fechado',
+    'an empty object': 'Resposta vazia',
     'time-out': SERVER_DOWN,
     'refused connection': SERVER_DOWN,
   })[fault] ?? '';

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { FAULTS, logIn, logInFresh, openFreshApp, resetDemo, withFault } from './demo';
+import { FAULTS, logIn, logInFresh, openFreshApp, resetDemo, UNAUTHORIZED, withFault } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 /** What the seller reads after each fault, on the login and on the password change. */
 const SEEN: Record<string, { login: string; senha: string }> = {
   '401': { login: 'Falha simulada.', senha: 'Falha simulada.' },
+  '302': { login: 'Exception: Ocorreu um erro, tente novamente.', senha: 'Exception: Ocorreu um erro, tente novamente.' },
   '404': { login: 'Falha simulada.', senha: 'Falha simulada.' },
   '422': { login: 'Falha simulada.', senha: 'Falha simulada.' },
   '500': { login: 'Exception: Ocorreu um erro, tente novamente.', senha: 'Exception: Ocorreu um erro, tente novamente.' },
@@ -28,7 +29,8 @@ async function expectFailure(page: Page, text: string) {
 test('"ENTRAR": every fault ends in its own message, on a screen that still logs in', async ({ page }) => {
   await page.clock.install();
   await openFreshApp(page);
-  for (const fault of FAULTS) {
+  // the login's own 401 says what the server wrote; it has no session to end
+  for (const fault of [UNAUTHORIZED, ...FAULTS]) {
     await test.step(fault.name, async () => {
       await withFault(page, '/api/login', fault, () => logIn(page, 'demo', 'demo'));
       await expectFailure(page, SEEN[fault.name].login);
