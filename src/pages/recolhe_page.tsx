@@ -200,7 +200,8 @@ async function _enviar(screen: RecolheScreen, despesa: boolean, valor: number): 
   UltimoRecolheStore.set(ultimo);
   if (!route.isActive) return;
   for (const field of [recebeu, pagou, descricao, codigo]) field.setText('');
-  state.update({ despesa: false, temUltimo: true });
+  // the balance read before no longer holds: until it is read again the confirmation says so
+  state.update({ despesa: false, temUltimo: true, saldoAtual: undefined });
   // the collection is recorded: a failed reload leaves the old figures and says nothing more
   await _loadData(screen, false);
   if (route.isActive) showPrintActions(route, { kind: 'recolhe', ...ultimo });
