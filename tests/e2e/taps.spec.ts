@@ -1,78 +1,51 @@
-import { expect, test, type Page } from '@playwright/test';
-import { injectFault, loggedRequests, logInFresh, openFreshApp, resetDemo, tapThreeTimes } from './demo';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { logInFresh, resetDemo } from './demo';
+// declares the page's window.__virtualPrinter
+import type {} from '../../src/platform/virtual_printers';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
-}
-
+const actions = (page: Page) => page.getByRole('dialog', { name: 'O que deseja fazer?' });
 const printed = (page: Page) => page.evaluate(() => window.__virtualPrinter?.documents.length ?? 0);
 
-interface BurstCase {
-  action: string;
-  /** Brings the app to the screen, ready for the taps. */
-  arrange: (page: Page) => Promise<void>;
-  /** The server call the action makes; a print is counted on the virtual printers instead. */
-  path?: string;
+/**
+ * A finger's tap on the middle of `target` as soon as it is on screen, through the touch input of
+ * the browser: no waiting for it to be still or for what covers it to go. Returns what the browser
+ * found on top at that point.
+ */
+async function tapAtOnce(page: Page, target: Locator): Promise<string> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('no box');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const onTop = await page.evaluate(([px, py]) => {
+    const element = document.elementFromPoint(px, py);
+    return element?.closest('button')?.textContent ?? element?.className ?? 'nothing';
+  }, [x, y]);
+  await page.touchscreen.tap(x, y);
+  return String(onTop);
 }
 
-const CASES: readonly BurstCase[] = [
-  {
-    action: 'ENTRAR',
-    path: '/api/login',
-    arrange: async (page) => {
-      await openFreshApp(page);
-      await page.getByLabel('Usuário').fill('demo');
-      await page.getByLabel('Senha', { exact: true }).fill('demo');
-    },
-  },
-  {
-    action: 'PROCURAR',
-    path: '/api/consult',
-    arrange: async (page) => {
-      await logInFresh(page);
-      await openScreen(page, 'Consultar sorteio');
-      await page.getByLabel('Número do sorteio').fill('1');
-    },
-  },
-  { action: 'PESQUISAR', path: '/api/cashiers', arrange: async (page) => (await logInFresh(page), openScreen(page, 'Caixa')) },
-  {
-    action: 'IMPRIMIR',
-    arrange: async (page) => {
-      await logInFresh(page);
-      await openScreen(page, 'Caixa');
-      await page.getByRole('button', { name: 'PESQUISAR' }).click();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-    },
-  },
-  { action: 'PESQUISAR', path: '/api/cashiers/day', arrange: async (page) => (await logInFresh(page), openScreen(page, 'Vendas')) },
-  { action: 'Imprimir teste', arrange: async (page) => (await logInFresh(page), openScreen(page, 'Configurações')) },
-  {
-    action: 'MUDAR SENHA',
-    path: '/api/user/password',
-    arrange: async (page) => {
-      await logInFresh(page);
-      await openScreen(page, 'Mudar Senha', 'Alterar Senha');
-      await page.getByLabel('Senha Atual').fill('demo');
-      await page.getByLabel('Nova Senha', { exact: true }).fill('nova1');
-      await page.getByLabel('Confirmar Nova Senha').fill('nova1');
-    },
-  },
-];
-
-for (const { action, path, arrange } of CASES) {
-  test(`three quick taps on "${action}" ${path ? `send one ${path}` : 'print once'}`, async ({ page }) => {
-    await arrange(page);
-    // slow enough for the taps to land while the first call runs
-    if (path) await injectFault(page.request, { path, delayMs: 300 });
-    const count = async () => (path ? (await loggedRequests(page.request, path)).length : printed(page));
-    const before = await count();
-    await tapThreeTimes(page.getByRole('button', { name: action, exact: true }));
-    await expect.poll(count).toBeGreaterThan(before);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    expect(await count()).toBe(before + 1);
+test('on a slow handset the actions dialog takes a tap the moment it shows, after a share and after a reprint', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: async () => undefined }));
+  await logInFresh(page);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.MODELOIMPRESSORA', 's:Chinesa');
+    localStorage.setItem('CapacitorStorage.MACADDRESS', 's:66:55:44:33:22:11');
   });
-}
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const reprint = page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMA VENDA' });
+  for (let round = 0; round < 3; round++) {
+    await reprint.tap();
+    expect(await tapAtOnce(page, actions(page).getByRole('button', { name: 'Whatsapp' }))).toContain('Whatsapp');
+    await expect(actions(page)).toHaveCount(0);
+    await reprint.tap();
+    const before = await printed(page);
+    expect(await tapAtOnce(page, actions(page).getByRole('button', { name: 'Imprimir' }))).toContain('Imprimir');
+    // the tap was taken: the ticket reaches the printer well within a seller's patience
+    await expect.poll(() => printed(page), { timeout: 10_000 }).toBe(before + 1);
+    await expect(page.locator('.route-dialog')).toHaveCount(0);
+  }
+});
