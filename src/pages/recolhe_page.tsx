@@ -131,7 +131,8 @@ async function _start(screen: RecolheScreen): Promise<void> {
 /** Loads the balance then the history; `report` false keeps failures quiet (a reload after a collection). */
 async function _loadData(screen: RecolheScreen, report = true): Promise<void> {
   await _getSaldoAtual(screen, report);
-  await _getRecolheCaixa(screen, report);
+  // a screen closed meanwhile (an ended session) asks nothing more
+  if (screen.route.isActive) await _getRecolheCaixa(screen, report);
 }
 
 async function _getSaldoAtual(screen: RecolheScreen, report: boolean): Promise<void> {
