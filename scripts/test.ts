@@ -1,7 +1,7 @@
 // `npm test`, once scripts/chromium.mjs has found the browser and the packages are installed: every
 // check of the project. The type-check, the lint, the Java check, the unit tests and the build (with
-// the WebView floor check of that build) run side by side, each shown when it ends; then the scenarios
-// run in Chromium against that same build.
+// the WebView floor and Android sync checks of that build) run side by side, each shown when it ends;
+// then the scenarios run in Chromium against that same build.
 //   --quick   the inner loop (`npm run test:quick`): unit tests of the changed files, the type-check and
 //             the lint (both cached), the Java check and a few key scenarios; no floor check
 import { spawn } from 'node:child_process';
@@ -81,7 +81,8 @@ async function main(): Promise<number> {
     const build = async (): Promise<Outcome> => {
       const built = await npmRun('build:demo', [`--out-dir=${dist}`]);
       if (!built.ok || quick) return built;
-      return npmRun('check:webview', [`--dist=${dist}`]);
+      const checks = await Promise.all([npmRun('check:webview', [`--dist=${dist}`]), npmRun('check:android-sync', [`--dist=${dist}`])]);
+      return { ok: checks.every((c) => c.ok), output: checks.map((c) => c.output).join('') };
     };
     const results = await Promise.all([
       step('types', typecheck),
@@ -90,7 +91,7 @@ async function main(): Promise<number> {
       step(quick ? 'unit tests of the changed files' : 'unit tests', () =>
         npmRun('test:unit', quick ? ['--changed', '--passWithNoTests'] : []),
       ),
-      step(quick ? 'build' : 'build and WebView floor', build),
+      step(quick ? 'build' : 'build, WebView floor and Android sync', build),
     ]);
     if (results.includes(false)) return 1;
 
