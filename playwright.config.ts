@@ -21,7 +21,9 @@ export default defineConfig({
   // every scenario resets its worker's server first, so the tests of one file spread over the workers
   fullyParallel: true,
   retries: 0,
-  timeout: 60_000,
+  // limits on waiting, not timing checks: a machine busy with other runs makes every step slower
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
