@@ -198,30 +198,47 @@ const _HeroHeader = function HeroHeader({ main, text, loading, status }: { main:
       sx={{
         alignItems: 'center',
         borderRadius: 3,
-        p: 2,
+        px: 2,
+        py: 1,
+        minHeight: 48,
         background: `linear-gradient(135deg, ${toCss(main)}, ${toCss(darken(main, 0.08))})`,
       }}
     >
-      <Typography sx={{ flexGrow: 1, color: toCss(text), fontWeight: 600 }}>{status}</Typography>
+      <Typography sx={{ flexGrow: 1, color: toCss(text), fontWeight: 600, fontSize: { xs: 15, sm: 16 }, lineHeight: 1.35 }}>
+        {status}
+      </Typography>
       {loading && <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Carregando sorteios" />}
     </Stack>
   );
 };
 
+// On a handset the label stands left of its value, so the whole sale fits one screen; a wide screen
+// has the room to put it above.
 const _KV = function KV({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: { xs: 'flex', sm: 'block' },
+        flexWrap: 'wrap',
+        alignItems: 'baseline',
+        justifyContent: 'space-between',
+      }}
+    >
+      <Typography variant="caption" component="div" sx={{ color: 'text.secondary', mr: 1 }}>
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography component="div" sx={{ fontWeight: 600, overflowWrap: 'break-word', wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
     </Box>
   );
 };
 
 const _MetricRow = function MetricRow({ left, right }: { left: [string, string]; right: [string, string] }) {
   return (
-    <Stack direction="row" spacing={2} sx={{ px: 2, py: 1 }}>
+    <Stack direction="row" spacing={{ xs: 1.5, sm: 2 }} sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.25, sm: 1 } }}>
       <_KV label={left[0]} value={left[1]} />
       <Divider orientation="vertical" flexItem />
       <_KV label={right[0]} value={right[1]} />
@@ -235,10 +252,10 @@ const _ThinDivider = () => <Divider sx={{ mx: 2 }} />;
 const _NextDrawCard = function NextDrawCard({ sorteio, main, text }: { sorteio: SorteioModel; main: number; text: number }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }} aria-label="Próximo sorteio" component="section">
-      <Box sx={{ px: 2, py: 1.5, bgcolor: 'grey.100' }}>
+      <Box sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.5, sm: 1.5 }, bgcolor: 'grey.100' }}>
         <Box
           component="span"
-          sx={{ display: 'inline-block', px: 1.5, py: 0.25, borderRadius: 999, bgcolor: toCss(main), color: toCss(text), fontWeight: 700 }}
+          sx={{ display: 'inline-block', px: 1.5, py: { xs: 0, sm: 0.25 }, borderRadius: 999, bgcolor: toCss(main), color: toCss(text), fontWeight: 700 }}
         >
           #{sorteio.id ?? '-'}
         </Box>
@@ -277,14 +294,19 @@ const _ActionPanel = function ActionPanel({
   onAdicionar: () => void;
 }) {
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }} component="section" aria-labelledby="participar">
-      <Stack spacing={1.5}>
-        <Typography id="participar" component="h2" sx={{ fontWeight: 700 }}>
+    <Paper variant="outlined" sx={{ borderRadius: 3, p: { xs: 1, sm: 2 } }} component="section" aria-labelledby="participar">
+      <Stack spacing={1}>
+        <Typography id="participar" component="h2" sx={{ fontWeight: 700, lineHeight: 1.25 }}>
           Participar
         </Typography>
         {UiUtils.numberGrid(onNumber)}
-        {UiUtils.input(quantidade, 'Quantidade', 'number', 2)}
-        {UiUtils.actionButton('ADICIONAR', onAdicionar, tema)}
+        {/* a quantity has two digits: the field and its button share a row */}
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ flex: '1 1 0', minWidth: 0, '& .MuiOutlinedInput-input': { py: 1.5 } }}>
+            {UiUtils.input(quantidade, 'Quantidade', 'number', 2)}
+          </Box>
+          <Box sx={{ flex: '1 1 0', minWidth: 0, ml: 1 }}>{UiUtils.actionButton('ADICIONAR', onAdicionar, tema)}</Box>
+        </Box>
       </Stack>
     </Paper>
   );
@@ -300,7 +322,8 @@ const _SecondaryButton = function SecondaryButton({ label, color, action }: { la
 
 const _SecondaryActions = function SecondaryActions({ onReprint, onCancel }: { onReprint: () => void; onCancel: () => void }) {
   return (
-    <Stack spacing={1.5}>
+    // apart by 16 pixels at least: the cancellation asks nothing, so a slip must not reach it
+    <Stack spacing={2}>
       <_SecondaryButton label="REIMPRIMIR ÚLTIMA VENDA" color="#1565c0" action={onReprint} />
       <_SecondaryButton label="CANCELAR ÚLTIMA VENDA" color="#c62828" action={onCancel} />
     </Stack>
@@ -358,22 +381,27 @@ export function HomePage() {
   return (
     <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.default' }}>
       <TopMenuWidget title="Doações" menuKey="home" />
-      <Stack spacing={2} sx={{ p: 2 }} component="main">
-        <_HeroHeader main={main} text={text} loading={loading} status={status} />
-        {first ? (
-          <_NextDrawCard sorteio={first} main={main} text={text} />
-        ) : (
-          <_EmptyStateCard title="Sem sorteios no momento" message="Assim que um novo sorteio abrir, você verá os detalhes aqui." />
-        )}
-        <_ActionPanel
-          tema={tema}
-          quantidade={screen.quantidade}
-          // the draw and price on screen at this tap are the ones bought
-          onNumber={(n) => comprarBotao(screen, first?.id, n, first?.valor_doacao)}
-          onAdicionar={() => comprarQuantidade(screen, screen.quantidade, first?.id, first?.valor_doacao)}
-        />
-        <_SecondaryActions onReprint={() => printLastSales(screen)} onCancel={() => cancelLast(screen)} />
-      </Stack>
+      {/* one column on a handset; a terminal's width puts the purchase beside the draw */}
+      <Box component="main" sx={{ p: { xs: 1, sm: 2 }, display: { sm: 'flex' }, alignItems: 'flex-start' }}>
+        <Stack spacing={{ xs: 1, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0 }}>
+          <_HeroHeader main={main} text={text} loading={loading} status={status} />
+          {first ? (
+            <_NextDrawCard sorteio={first} main={main} text={text} />
+          ) : (
+            <_EmptyStateCard title="Sem sorteios no momento" message="Assim que um novo sorteio abrir, você verá os detalhes aqui." />
+          )}
+        </Stack>
+        <Stack spacing={{ xs: 1, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0, mt: { xs: 1, sm: 0 }, ml: { sm: 2 } }}>
+          <_ActionPanel
+            tema={tema}
+            quantidade={screen.quantidade}
+            // the draw and price on screen at this tap are the ones bought
+            onNumber={(n) => comprarBotao(screen, first?.id, n, first?.valor_doacao)}
+            onAdicionar={() => comprarQuantidade(screen, screen.quantidade, first?.id, first?.valor_doacao)}
+          />
+          <_SecondaryActions onReprint={() => printLastSales(screen)} onCancel={() => cancelLast(screen)} />
+        </Stack>
+      </Box>
     </Box>
   );
 }

@@ -131,7 +131,8 @@ async function _start(screen: RecolheScreen): Promise<void> {
 /** Loads the balance then the history; `report` false keeps failures quiet (a reload after a collection). */
 async function _loadData(screen: RecolheScreen, report = true): Promise<void> {
   await _getSaldoAtual(screen, report);
-  await _getRecolheCaixa(screen, report);
+  // a screen closed meanwhile (an ended session) asks nothing more
+  if (screen.route.isActive) await _getRecolheCaixa(screen, report);
 }
 
 async function _getSaldoAtual(screen: RecolheScreen, report: boolean): Promise<void> {
@@ -200,7 +201,8 @@ async function _enviar(screen: RecolheScreen, despesa: boolean, valor: number): 
   UltimoRecolheStore.set(ultimo);
   if (!route.isActive) return;
   for (const field of [recebeu, pagou, descricao, codigo]) field.setText('');
-  state.update({ despesa: false, temUltimo: true });
+  // the balance read before no longer holds: until it is read again the confirmation says so
+  state.update({ despesa: false, temUltimo: true, saldoAtual: undefined });
   // the collection is recorded: a failed reload leaves the old figures and says nothing more
   await _loadData(screen, false);
   if (route.isActive) showPrintActions(route, { kind: 'recolhe', ...ultimo });

@@ -68,8 +68,11 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: '#F3F4F6' }}>
         <InfoOutlined aria-hidden sx={{ color: 'text.secondary' }} />
+        {/* the line breaks only between its two parts, never inside one */}
         <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
-          {`Início: ${_fmtData(sorteio.comecou_em)}  •  Doação: ${_fmtMoeda(valor)}`}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`Início: ${_fmtData(sorteio.comecou_em)}`}</Box>
+          {'  •  '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`Doação: ${_fmtMoeda(valor)}`}</Box>
         </Typography>
       </Box>
     </Stack>

@@ -64,6 +64,7 @@ interface MenuState {
 }
 
 const LOGOUT_DELAY_MS = 500;
+const SWIPE_STRIP_PX = 8;
 
 /** What the panel opens. The screens hand it over at start, so this widget never imports a screen. */
 export interface MenuTargets {
@@ -231,6 +232,8 @@ export const MenuWidget = memo(function MenuWidget({
       onClose={onClose}
       // a fading backdrop costs low-end terminals frames while the panel slides
       disableBackdropTransition
+      // the strip lies over the screen's left edge: no wider than the screens' margin, so it takes no tap of a control
+      swipeAreaWidth={SWIPE_STRIP_PX}
       // a sideways drag that starts at the edge is the panel's, not a scroll of the page
       slotProps={{ swipeArea: { style: { touchAction: 'pan-y' } }, paper: { 'aria-label': 'Menu' } }}
     >

@@ -7,19 +7,21 @@ import { bluetoothPrinter } from '../platform/bluetooth_printer';
 import { installVirtualPrinters, receivedDocuments, VIRTUAL_PRINTER_ADDRESS } from '../platform/virtual_printers';
 import { EscPosGenerator } from '../utils/escpos';
 import { printedRows, ReceiptPreview } from './receipt_preview';
+import { receiptPreviewOpen, ReceiptPreviewButton } from './receipt_preview_button';
 
 beforeEach(() => {
   installVirtualPrinters();
   receivedDocuments.clear();
+  receiptPreviewOpen.set(false);
 });
 afterEach(cleanup);
 
 describe('ReceiptPreview', () => {
-  it('shows its button only once a document has arrived', async () => {
-    expect(renderToStaticMarkup(<ReceiptPreview />)).toBe('');
+  it('has its button shown only once a document has arrived', async () => {
+    expect(renderToStaticMarkup(<ReceiptPreviewButton />)).toBe('');
     await bluetoothPrinter().connect(VIRTUAL_PRINTER_ADDRESS);
     await bluetoothPrinter().write(Uint8Array.from([0x1b, 0x40, 0x41, 0x0a]));
-    const markup = renderToStaticMarkup(<ReceiptPreview />);
+    const markup = renderToStaticMarkup(<ReceiptPreviewButton />);
     expect(markup).toContain('data-testid="receipt-preview-open"');
     expect(markup).toContain('aria-label="Ver impressões"');
   });
@@ -36,7 +38,12 @@ describe('ReceiptPreview', () => {
     const link = 'https://b.test/bilhete/ção';
     await bluetoothPrinter().connect(VIRTUAL_PRINTER_ADDRESS);
     await bluetoothPrinter().write(new EscPosGenerator().qrCode(link).bytes());
-    render(<ReceiptPreview />);
+    render(
+      <>
+        <ReceiptPreviewButton />
+        <ReceiptPreview />
+      </>,
+    );
     fireEvent.click(screen.getByTestId('receipt-preview-open'));
     const path = screen.getByTestId('receipt-qr').querySelector('path')?.getAttribute('d') ?? '';
     const drawn = new Set([...path.matchAll(/M(\d+) (\d+)/g)].map(([, x, y]) => `${Number(x) - 2},${Number(y) - 2}`));

@@ -1,5 +1,3 @@
-import PrintIcon from '@mui/icons-material/Print';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -7,13 +5,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import QRCode from 'qrcode';
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { receivedDocuments, type ReceivedDocument } from '../platform/virtual_printers';
 import type { PrintedItem, PrintedQrCode, PrintedText } from '../utils/escpos_decode';
+import { receiptPreviewOpen } from './receipt_preview_button';
 
 /** Columns of 58 mm paper in the normal character size. */
 const PAPER_COLUMNS = 32;
@@ -169,61 +167,42 @@ function _Receipt({ document }: { document: ReceivedDocument }): ReactElement {
   );
 }
 
-/**
- * The receipts the virtual printers received, for use in a browser: a small printer button appears
- * after the first document and opens them, newest first.
- */
-export function ReceiptPreview(): ReactElement | null {
+/** The receipts the virtual printers received, newest first, while the top bar's printer button has them open. */
+export function ReceiptPreview(): ReactElement {
   const documents = useSyncExternalStore(
     receivedDocuments.subscribe,
     receivedDocuments.snapshot,
     receivedDocuments.snapshot,
   );
-  const [open, setOpen] = useState(false);
-  if (documents.length === 0 && !open) return null;
+  const open = useSyncExternalStore(receiptPreviewOpen.subscribe, receiptPreviewOpen.snapshot, receiptPreviewOpen.snapshot);
+  const setOpen = receiptPreviewOpen.set;
   const shown = documents.slice(-SHOWN).reverse();
 
   return (
-    <>
-      {documents.length > 0 && (
-        <Fab
-          size="small"
-          color="default"
-          aria-label="Ver impressões"
-          data-testid="receipt-preview-open"
-          onClick={() => setOpen(true)}
-          sx={{ position: 'fixed', left: 12, bottom: 12 }}
-        >
-          <Badge badgeContent={documents.length} color="primary" max={99}>
-            <PrintIcon />
-          </Badge>
-        </Fab>
-      )}
-      <Dialog
-        open={open}
-        onClose={() => setOpen(false)}
-        scroll="paper"
-        aria-labelledby="receipt-preview-title"
-        data-testid="receipt-preview"
-      >
-        <DialogTitle id="receipt-preview-title">Impressões recebidas</DialogTitle>
-        <DialogContent dividers sx={{ bgcolor: 'grey.200' }}>
-          <Stack spacing={3}>
-            {shown.length === 0 && <Typography>Nenhuma impressão.</Typography>}
-            {shown.map((document) => (
-              <_Receipt key={document.id} document={document} />
-            ))}
-          </Stack>
-        </DialogContent>
-        <DialogActions>
-          <Button data-testid="receipt-preview-clear" color="inherit" onClick={receivedDocuments.clear}>
-            Limpar
-          </Button>
-          <Button data-testid="receipt-preview-close" onClick={() => setOpen(false)}>
-            Fechar
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </>
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      scroll="paper"
+      aria-labelledby="receipt-preview-title"
+      data-testid="receipt-preview"
+    >
+      <DialogTitle id="receipt-preview-title">Impressões recebidas</DialogTitle>
+      <DialogContent dividers sx={{ bgcolor: 'grey.200' }}>
+        <Stack spacing={3}>
+          {shown.length === 0 && <Typography>Nenhuma impressão.</Typography>}
+          {shown.map((document) => (
+            <_Receipt key={document.id} document={document} />
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="receipt-preview-clear" color="inherit" onClick={receivedDocuments.clear}>
+          Limpar
+        </Button>
+        <Button data-testid="receipt-preview-close" onClick={() => setOpen(false)}>
+          Fechar
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

@@ -6,15 +6,16 @@ const NBSP = '\u00a0';
 
 describe('prize texts', () => {
   it.each([
-    ['150,5', 150.5, `${NBSP}150,50`],
-    ['150.5', 150.5, `${NBSP}150,50`],
-    ['1.500', 1.5, `${NBSP}1,50`],
-    ['1.500,00', 0, `${NBSP}0,00`], // two points once the comma is read: unreadable
-    ['1000', 1000, `${NBSP}1.000,00`], // thousands keep their point
-    ['', 0, `${NBSP}0,00`],
-    ['abc', 0, `${NBSP}0,00`],
-    [undefined, 0, `${NBSP}0,00`],
-  ])('%j reads as %d and shows %j', (text, value, shown) => {
+    ['150,5', 150.5, '150,50'],
+    ['150.5', 150.5, '150,50'],
+    ['1.500', 1.5, '1,50'],
+    ['1.500,00', 0, '0,00'], // two points once the comma is read: unreadable
+    ['1000', 1000, '1.000,00'], // thousands keep their point
+    ['', 0, '0,00'],
+    ['abc', 0, '0,00'],
+    [undefined, 0, '0,00'],
+    ['-2.5', -2.5, '-2,50'],
+  ])('%j reads as %d and shows %j, with no space before it', (text, value, shown) => {
     expect(_parseNum(text)).toBe(value);
     expect(_fmt(_parseNum(text))).toBe(shown);
   });

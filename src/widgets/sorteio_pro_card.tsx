@@ -29,8 +29,8 @@ export function _fmtData(text: string | undefined): string {
 /** An amount with the currency symbol; none counts as 0. */
 export const _fmtMoeda = (value: number | undefined): string => FormatUtils.numToCurrency(value ?? 0);
 
-/** An amount without the symbol; none counts as 0. */
-export const _fmt = (value: number | undefined): string => FormatUtils.numToFormat(value ?? 0);
+/** An amount without the symbol, and without the space the symbol leaves (before or after a minus); none counts as 0. */
+export const _fmt = (value: number | undefined): string => FormatUtils.numToFormat(value ?? 0).replace(/\u00a0/g, '');
 
 /** The draw number after "#", "-" for a draw without one. */
 export const numeroSorteio = (sorteio: SorteioModel): string => (sorteio.id === undefined ? '-' : String(sorteio.id));

@@ -33,13 +33,19 @@ export function useOnce(): (action: () => void) => void {
   };
 }
 
+/**
+ * A dialog's texts break inside a word that is longer than the line (a server's token, a URL), so
+ * none runs out of its box. The two properties are those an old WebView knows.
+ */
+export const WRAP_ANYWHERE = { overflowWrap: 'break-word', wordBreak: 'break-word' } as const;
+
 function AlertDialog({ route, title, message }: { route: Route; title: string; message: string }) {
   const once = useOnce();
   return (
     <>
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle sx={WRAP_ANYWHERE}>{title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{message}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap', ...WRAP_ANYWHERE }}>{message}</Typography>
       </DialogContent>
       <DialogActions>
         {/* focused, so Enter on a keypad closes it */}
@@ -56,7 +62,7 @@ function LoadingDialog({ message }: { message: string }) {
     <DialogContent>
       <Stack direction="row" spacing={3} sx={{ alignItems: 'center' }} role="progressbar" aria-label={message}>
         <CircularProgress size={32} />
-        <Typography>{message}</Typography>
+        <Typography sx={{ minWidth: 0, ...WRAP_ANYWHERE }}>{message}</Typography>
       </Stack>
     </DialogContent>
   );
@@ -198,7 +204,7 @@ function CompraDialog({ route, message }: { route: Route<boolean>; message: stri
     <>
       <DialogTitle>Confirmação</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: '16pt', whiteSpace: 'pre-line' }}>{keepAmountsWhole(message)}</Typography>
+        <Typography sx={{ fontSize: '16pt', whiteSpace: 'pre-line', ...WRAP_ANYWHERE }}>{keepAmountsWhole(message)}</Typography>
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={() => once(() => appNavigator.remove(route, false))}
@@ -214,14 +220,28 @@ function CompraDialog({ route, message }: { route: Route<boolean>; message: stri
   );
 }
 
+// targets of 48 × 48 at least; the gaps are margins, as a flex gap is unknown to an old WebView
+const GRID_CELL = 48;
+
 function NumberGrid({ onTap }: { onTap: (quantidade: number) => void }) {
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gridGap: '8px' }}>
-      {Array.from({ length: 10 }, (_, i) => i + 1).map((n) => (
-        <Button key={n} variant="outlined" onClick={() => onTap(n)} sx={{ minWidth: 0, px: 0, fontWeight: 'bold' }}>
-          {n}
+  const row = (first: number) => (
+    <Box sx={{ display: 'flex' }}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <Button
+          key={first + i}
+          variant="outlined"
+          onClick={() => onTap(first + i)}
+          sx={{ flex: '1 1 0', minWidth: GRID_CELL, height: GRID_CELL, ml: i === 0 ? 0 : 1, px: 0, fontWeight: 'bold' }}
+        >
+          {first + i}
         </Button>
       ))}
+    </Box>
+  );
+  return (
+    <Box>
+      {row(1)}
+      <Box sx={{ mt: 1 }}>{row(6)}</Box>
     </Box>
   );
 }

@@ -300,6 +300,30 @@ test('collection proof: the confirmation says which field counts; a second copy 
   await expect(reprint).toHaveCount(0);
 });
 
+test('collection proof: an expired session forgets it too', async ({ page, request }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Recolhe');
+  await page.getByLabel('Cambista pagou').fill('5');
+  await page.getByLabel('Código de coleta').fill('1234');
+  await recolher(page);
+  await alert(page, 'O que deseja fazer?').getByRole('button', { name: 'Fechar' }).click();
+  const reprint = page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMO RECOLHE' });
+  await expect(reprint).toBeVisible();
+
+  // the next call with the token is refused: the session ends through its own alert
+  await injectFault(request, { path: '/api/user/saldoAtual', status: 401 });
+  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
+  await expect(alert(page, 'Falha')).toContainText('Sessão expirada. Entre novamente.');
+  await alert(page, 'Falha').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  await openScreen(page, 'Recolhe');
+  await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
+  await expect(reprint).toHaveCount(0);
+});
+
 test('configurations: a new theme recolours the next screens; the virtual printer prints the test receipt and a cash summary', async ({ page }) => {
   await logInFresh(page);
   await openScreen(page, 'Configurações');

@@ -142,6 +142,10 @@ test('collection recorded, then its reload fails: the print is still offered and
   await expect(page.getByRole('dialog', { name: 'Falha' })).toHaveCount(0);
   await actions.getByRole('button', { name: 'Fechar' }).click();
   await expect(page.getByText(/^Saldo Atual: /)).toHaveText(saldo ?? '');
+  // the balance shown is from before the collection: the next confirmation does not count on it
+  await page.getByLabel('Cambista pagou').fill('5');
+  await page.getByRole('button', { name: 'RECOLHER' }).click();
+  await expect(page.getByRole('dialog', { name: 'Confirmação' })).toContainText('Saldo após o recolhe: indisponível');
 });
 
 test('prints: a printer fault says which, and the collection offers its print again', async ({ page }) => {

@@ -88,3 +88,103 @@ export async function expectHintsShown(page: Page): Promise<void> {
   });
   expect(cut).toEqual([]);
 }
+
+/** The visible controls a seller can tap, with their boxes: name, left, top, right, bottom, width, height. */
+export interface ControlBox {
+  name: string;
+  role: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** Every visible button, field and switch of the page (a closed side panel and hidden pages left out). */
+export async function controlBoxes(page: Page): Promise<ControlBox[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('button, input, select, textarea, [role="button"], [role="switch"], [role="combobox"]'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+      })
+      // a switch's own input is drawn inside its larger thumb area; the area is what is tapped
+      .filter((element) => !element.classList.contains('MuiSwitch-input'))
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40),
+          role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+          left: box.left,
+          top: box.top,
+          right: box.right,
+          bottom: box.bottom,
+          width: box.width,
+          height: box.height,
+        };
+      }),
+  );
+}
+
+/** Every button (icon buttons and links drawn as buttons included) is a target 48 pixels tall at least. */
+export async function expectTargets(page: Page): Promise<void> {
+  const small = (await controlBoxes(page))
+    .filter((box) => box.role === 'button' && box.height < 47.5)
+    .map((box) => `"${box.name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+  expect(small).toEqual([]);
+}
+
+/**
+ * Nothing lies over a control: the middle of every visible control and the middles of its four
+ * edges (3 pixels in) hit the control itself (or what it holds), not a floating element.
+ */
+export async function expectUncovered(page: Page): Promise<void> {
+  // polled, so a dialog still fading out is not taken for something lying over the screen
+  await expect.poll(() => coveredControls(page)).toEqual([]);
+}
+
+function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('button, input, [role="button"], [role="switch"], [role="combobox"]'));
+    for (const element of controls) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || !element.checkVisibility({ visibilityProperty: true })) continue;
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const points = [
+        [x, y],
+        [box.left + 3, y],
+        [box.right - 3, y],
+        [x, box.top + 3],
+        [x, box.bottom - 3],
+      ];
+      // a field's hit lands on its outline or label, a switch's on its label: each belongs to the one control
+      const owner = element.closest('.MuiFormControl-root, .MuiFormControlLabel-root') ?? element;
+      for (const [px, py] of points) {
+        if (px < 0 || py < 0 || px > innerWidth || py > innerHeight) continue;
+        const hit = document.elementFromPoint(px, py);
+        if (hit && !owner.contains(hit) && !hit.contains(element)) {
+          const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
+          found.push(`${element.tagName.toLowerCase()} "${name}" under ${hit.tagName.toLowerCase()}.${String(hit.className).split(' ')[0]}`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** Tables whose box would have to scroll sideways to show them whole. */
+export async function tablesCut(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('table'))
+      .filter((table) => table.getClientRects().length > 0)
+      .filter((table) => {
+        const box = table.parentElement;
+        const right = table.getBoundingClientRect().right;
+        return (box !== null && box.scrollWidth > box.clientWidth) || right > document.documentElement.clientWidth + 0.5;
+      })
+      .map((table) => `${table.getAttribute('aria-label') ?? 'table'} ${Math.round(table.scrollWidth)} in ${table.parentElement?.clientWidth ?? 0}`),
+  );
+}

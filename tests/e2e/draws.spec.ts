@@ -28,8 +28,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 
 const drawCards = (page: Page) => page.getByRole('button', { name: /^#(\d+|-)/ });
 /** Alerts, progress, confirmation and actions dialogs; the sheet is not one of them. */
-const dialogs = (page: Page) => page.locator('.MuiDialog-root');
-const sheet = (page: Page) => page.locator('.MuiDrawer-root[data-route="detalhe"]');
+const dialogs = (page: Page) => page.locator('.route-dialog');
+const sheet = (page: Page) => page.locator('.route-sheet[data-route="detalhe"]');
 const numberOf = async (card: Locator) => /^#(\d+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
 
 async function closeAlert(page: Page, title: string, text: string): Promise<void> {
@@ -129,8 +129,9 @@ test('a past draw\'s sheet shows its six rows; a draw without a number opens no 
   await injectFault(page.request, { path: '/api/sweepstakes/call', status: 200, body: closed });
   await openFromMenu(page, 'Últimos sorteios');
   await expect(drawCards(page)).toHaveText([/^#312/, /^#-/]);
-  await expect(drawCards(page).first()).toContainText(`Quadra${NBSP}150,50`);
-  await expect(drawCards(page).first()).toContainText(`Acumulado${NBSP}1.500,00`);
+  // each amount right after its label, with no space the currency symbol left behind
+  await expect(drawCards(page).first()).toContainText('Quadra150,50');
+  await expect(drawCards(page).first()).toContainText('Acumulado1.500,00');
 
   await drawCards(page).first().click();
   await expect(sheet(page).getByRole('heading', { name: 'Sorteio #312' })).toBeVisible();

@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+// declares the page's window.__virtualPrinter
+import type {} from '../../src/platform/virtual_printers';
+import { logInFresh, resetDemo } from './demo';
 
 /** The first screen of a fresh device: the address dialog over the login. */
 const started = (page: Page) => expect(page.getByRole('dialog', { name: 'Favor Digitar a URL de acesso!' })).toBeVisible();
@@ -23,4 +26,54 @@ test('a current engine skips the polyfills; one without the newer built-ins gets
   expect(await older.evaluate(polyfillsRan)).toBe(true);
   expect(await older.evaluate(() => typeof Reflect.get(Set.prototype, 'union'))).toBe('function');
   await older.close();
+});
+
+/** ECMAScript built-ins newer than the WebView floor, Chromium 64, with the version that brought each. */
+const NEWER_BUILT_INS: readonly (readonly [owner: string, name: string])[] = [
+  ['Array.prototype', 'flat'], // 69
+  ['Array.prototype', 'flatMap'], // 69
+  ['String.prototype', 'trimStart'], // 66
+  ['String.prototype', 'trimEnd'], // 66
+  ['Object', 'fromEntries'], // 73
+  ['String.prototype', 'matchAll'], // 73
+  ['Promise', 'allSettled'], // 76
+  ['Promise', 'any'], // 85
+  ['String.prototype', 'replaceAll'], // 85
+  ['Array.prototype', 'at'], // 92
+  ['String.prototype', 'at'], // 92
+  ['Object', 'hasOwn'], // 93
+  ['Array.prototype', 'findLast'], // 97
+  ['Array.prototype', 'findLastIndex'], // 97
+  ['globalThis', 'structuredClone'], // 98
+  ['Array.prototype', 'toSorted'], // 110
+  ['Array.prototype', 'toReversed'], // 110
+  ['Array.prototype', 'with'], // 110
+  ['Object', 'groupBy'], // 117
+  ['Map', 'groupBy'], // 117
+  ['Promise', 'withResolvers'], // 119
+  ['Set.prototype', 'union'], // 122
+  ['Set.prototype', 'intersection'], // 122
+  ['Set.prototype', 'difference'], // 122
+  ['globalThis', 'Iterator'], // 122
+];
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+test('a login and a sale on an engine without any built-in newer than the floor', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript((names) => {
+    for (const [owner, name] of names) {
+      const target = owner.split('.').reduce<unknown>((object, key) => (key === 'globalThis' ? globalThis : Reflect.get(object as object, key)), globalThis);
+      Reflect.deleteProperty(target as object, name);
+    }
+  }, NEWER_BUILT_INS);
+  await logInFresh(page);
+  expect(await page.evaluate(polyfillsRan)).toBe(true);
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__virtualPrinter?.last?.complete)).toBe(true);
+  expect(errors).toEqual([]);
 });

@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, type ControlBox } from './checks';
+import { injectFault, logInFresh, resetDemo, sellOne } from './demo';
+
+test.beforeEach(async ({ request }) => resetDemo(request));
+
+const SIZES = [
+  { width: 360, height: 600 },
+  { width: 360, height: 640 },
+  { width: 800, height: 1280 },
+] as const;
+
+async function openScreen(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('heading', { name: entry, level: 1 }).last()).toBeVisible();
+}
+
+const box = async (page: Page, name: string): Promise<ControlBox> => {
+  const found = (await controlBoxes(page)).find((control) => control.name === name);
+  if (!found) throw new Error(`no control "${name}"`);
+  return found;
+};
+
+const regionBox = async (page: Page, name: string) => {
+  const found = await page.getByRole('region', { name }).boundingBox();
+  if (!found) throw new Error(`no region "${name}"`);
+  return found;
+};
+
+for (const { width, height } of SIZES) {
+  test(`the sales home at ${width}×${height}: 48-pixel targets, and the sale on screen without scrolling`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await logInFresh(page);
+    await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
+    await expectTargets(page);
+    await expectFits(page);
+    await expectHintsShown(page);
+
+    const numbers = (await controlBoxes(page)).filter((control) => /^(10|[1-9])$/.test(control.name));
+    expect(numbers).toHaveLength(10);
+    for (const number of numbers) {
+      expect(number.width, number.name).toBeGreaterThanOrEqual(48);
+      expect(number.height, number.name).toBeGreaterThanOrEqual(48);
+    }
+
+    const card = await regionBox(page, 'Próximo sorteio');
+    const panel = await regionBox(page, 'Participar');
+    const quantidade = await box(page, 'Quantidade');
+    const adicionar = await box(page, 'ADICIONAR');
+    for (const bottom of [card.y + card.height, quantidade.bottom, adicionar.bottom, ...numbers.map((n) => n.bottom)]) {
+      expect(bottom).toBeLessThanOrEqual(height);
+    }
+    const reprint = await box(page, 'REIMPRIMIR ÚLTIMA VENDA');
+    const cancel = await box(page, 'CANCELAR ÚLTIMA VENDA');
+    if (height >= 640) {
+      expect(cancel.bottom).toBeLessThanOrEqual(height);
+      const apart = Math.max(cancel.top - reprint.bottom, reprint.top - cancel.bottom, cancel.left - reprint.right, reprint.left - cancel.right);
+      expect(apart).toBeGreaterThanOrEqual(16);
+    }
+    if (width >= 800) {
+      // the terminal puts the purchase beside the draw
+      expect(panel.x).toBeGreaterThanOrEqual(card.x + card.width);
+      expect(Math.abs(panel.y - card.y)).toBeLessThan(100);
+    } else {
+      expect(panel.y).toBeGreaterThanOrEqual(card.y + card.height);
+    }
+  });
+}
+
+test('on a shorter handset the sales home scrolls to its last button', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 480 });
+  await logInFresh(page);
+  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
+  const cancel = page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' });
+  expect(await page.evaluate(() => document.documentElement.scrollHeight > innerHeight)).toBe(true);
+  await cancel.scrollIntoViewIfNeeded();
+  await expect(cancel).toBeInViewport({ ratio: 1 });
+});
+
+test('a 300-character word of the server wraps inside its alert', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  const word = 'x'.repeat(300);
+  await injectFault(page.request, { path: '/api/cards/create', status: 200, body: JSON.stringify({ status: false, message: word }) });
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
+  const alert = page.getByRole('dialog', { name: 'Falha' });
+  await expect(alert).toContainText(word);
+  const overflow = await alert.getByText(word).evaluate((text) => {
+    const paper = text.closest('.MuiPaper-root') ?? text;
+    return {
+      text: text.scrollWidth - text.clientWidth,
+      paper: paper.scrollWidth - paper.clientWidth,
+      right: paper.getBoundingClientRect().right - document.documentElement.clientWidth,
+    };
+  });
+  expect(overflow.text).toBeLessThanOrEqual(0);
+  expect(overflow.paper).toBeLessThanOrEqual(0);
+  expect(overflow.right).toBeLessThanOrEqual(0);
+  await expectFits(page);
+});
+
+test('after a print the preview button covers no control of any screen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  await sellOne(page);
+  await page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMA VENDA' }).click();
+  await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir' }).click();
+  await expect(page.getByRole('button', { name: 'Ver impressões' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectUncovered(page);
+  for (const entry of ['Caixa', 'Vendas', 'Recolhe', 'Configurações', 'Consultar sorteio']) {
+    await openScreen(page, entry);
+    await expect(page.getByRole('button', { name: 'Ver impressões' }).last()).toBeVisible();
+    await expectUncovered(page);
+  }
+  await page.getByRole('button', { name: 'Ver impressões' }).last().click();
+  await expect(page.getByTestId('receipt-preview')).toBeVisible();
+});
