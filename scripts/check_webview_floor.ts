@@ -1,8 +1,7 @@
 // `npm run check:webview`: builds the app into a folder of its own and checks that the bundle uses no
 // syntax and no built-in newer than the WebView floor (package.json's "browserslist") without a polyfill,
 // that the scripts the device adds to every page do not either, that the polyfills an up-to-date engine
-// skips are none the app calls, and that the built styles depend on no
-// CSS newer than the floor.
+// skips are none the app calls, and that the built styles depend on no CSS newer than the floor.
 //   --dist=DIR   checks the demo build in DIR instead (`npm test` shares one build with the scenarios)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
