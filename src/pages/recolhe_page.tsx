@@ -20,7 +20,7 @@ import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { FormatUtils, roundCents } from '../utils/format_utils';
-import { OperationGuard } from '../flows/compra_utils';
+import { OperationGuard } from '../utils/operation_guard';
 import { connectPrint, ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, expectHintsShown, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
-import { injectFault, loggedRequests, logIn, logInFresh, recolher, resetDemo, sellOne } from './demo';
+import { injectFault, loggedRequests, logIn, logInFresh, recolher, resetDemo, sellOne, tapThreeTimes } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -225,10 +225,11 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   expect(await loggedRequests(request, '/api/collection')).toHaveLength(1);
   await expect(page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMO RECOLHE' })).toHaveCount(0);
 
-  // a double tap opens one confirmation and records one collection
-  await page.getByRole('button', { name: 'RECOLHER' }).dblclick();
+  // three quick taps open one confirmation, and three on its "Confirmar" record one collection
+  await injectFault(request, { path: '/api/collection', delayMs: 300 });
+  await tapThreeTimes(page.getByRole('button', { name: 'RECOLHER' }));
   await expect(confirmation).toHaveCount(1);
-  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
+  await tapThreeTimes(confirmation.getByRole('button', { name: 'Confirmar' }));
   const actions = alert(page, 'O que deseja fazer?');
   await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
   const sent = (await loggedRequests(request, '/api/collection')).at(-1);
