@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, Route, RouteObserver } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
@@ -22,4 +23,91 @@ it('renders a page once while dialogs open and close above it, and keeps it moun
   expect(renders).toBe(1);
   act(() => void navigator.push(new Route(() => <p>Home</p>, { kind: 'page' })));
   expect(screen.getByText('Login').closest('[hidden]')).not.toBeNull();
+});
+
+describe('dialogs and sheets', () => {
+  function openPage(): Navigator {
+    const navigator = new Navigator(new RouteObserver());
+    void navigator.push(new Route(() => <button>Vender</button>, { kind: 'page' }));
+    render(<NavigatorHost navigator={navigator} />);
+    return navigator;
+  }
+  const alertRoute = (dismissible: boolean) =>
+    new Route(
+      () => (
+        <>
+          <h2>Aviso</h2>
+          <button>Sim</button>
+          <button>Não</button>
+        </>
+      ),
+      { kind: 'dialog', dismissible },
+    );
+  const isFrozen = (element: Element) => element.getAttribute('aria-hidden') === 'true' && element.hasAttribute('inert');
+
+  it('names a dialog by its title, hides and freezes what lies beneath, and gives the focus back when it closes', async () => {
+    const navigator = openPage();
+    const vender = screen.getByRole('button', { name: 'Vender' });
+    vender.focus();
+    const beneath = vender.closest('.page') as HTMLElement;
+    const first = alertRoute(true);
+    act(() => void navigator.push(first));
+    expect(isFrozen(beneath)).toBe(true);
+    // the focus goes in once the dialog is painted, and Tab stays inside
+    const dialog = screen.getByRole('dialog', { name: 'Aviso' });
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+    await userEvent.tab();
+    expect(document.activeElement?.textContent).toBe('Sim');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement?.textContent).toBe('Sim');
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement?.textContent).toBe('Não');
+
+    // a second dialog freezes the first one too, which comes back when it goes
+    const sheet = new Route(() => <p>Detalhe</p>, { kind: 'sheet', label: 'Sorteio 41' });
+    act(() => void navigator.push(sheet));
+    expect(isFrozen(dialog.closest('.route-layer') as HTMLElement)).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'Sorteio 41' })).toBeTruthy();
+    act(() => navigator.remove(sheet));
+    expect(dialog.closest('.route-layer')?.hasAttribute('inert')).toBe(false);
+
+    act(() => navigator.remove(first));
+    expect(beneath.hasAttribute('aria-hidden') || beneath.hasAttribute('inert')).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(vender));
+  });
+
+  it.each([
+    ['dismissible', 1, true],
+    ['not dismissible', 2, false],
+  ])('a %s dialog: Escape and a tap outside leave %i route(s)', async (_, left, dismissible) => {
+    for (const close of [
+      (layer: HTMLElement) => fireEvent.keyDown(layer.querySelector('[role="dialog"]') as HTMLElement, { key: 'Escape' }),
+      (layer: HTMLElement) => {
+        const outside = layer.querySelector('.route-container') as HTMLElement;
+        fireEvent.mouseDown(outside);
+        fireEvent.click(outside);
+      },
+    ]) {
+      cleanup();
+      const navigator = openPage();
+      act(() => void navigator.push(alertRoute(dismissible)));
+      // a press inside that ends outside is no tap outside
+      const layer = document.querySelector('.route-layer') as HTMLElement;
+      fireEvent.mouseDown(screen.getByRole('button', { name: 'Sim' }));
+      fireEvent.click(layer.querySelector('.route-container') as HTMLElement);
+      expect(navigator.stack).toHaveLength(2);
+      act(() => close(layer));
+      expect(navigator.stack).toHaveLength(left);
+    }
+  });
+
+  it('a focus that reaches what lies beneath goes back to the top dialog, where inert is not known', async () => {
+    const navigator = openPage();
+    act(() => void navigator.push(alertRoute(false)));
+    const dialog = screen.getByRole('dialog', { name: 'Aviso' });
+    // jsdom, like WebViews before Chromium 102, lets an inert element take the focus
+    act(() => screen.getByRole('button', { name: 'Vender', hidden: true }).focus());
+    expect(document.activeElement).toBe(dialog);
+  });
 });

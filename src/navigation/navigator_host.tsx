@@ -1,41 +1,128 @@
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { appNavigator, type Navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
+import { ScreenBoundary } from './screen_boundary';
 
-function RouteView({
+/** What a keypad's Tab can reach inside a dialog. */
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+
+const tabStops = (paper: HTMLElement) =>
+  Array.from(paper.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => !element.closest('[hidden]'));
+
+/**
+ * A dialog or bottom sheet over the top page: a backdrop, and the paper that holds the route's view.
+ * It fades (or slides) in through CSS alone, takes the focus in the frame after the one that shows it
+ * unless something inside took it already, keeps Tab inside, closes on Escape or a tap outside when
+ * the route is dismissible, and gives the focus back to where it was when it closes.
+ */
+function Layer({
   route,
   navigator,
+  covered,
   instant,
   children,
 }: {
   route: Route;
   navigator: Navigator;
+  /** Another dialog or sheet lies above this one. */
+  covered: boolean;
   /** Shown at once, without the fade or slide in. */
   instant: boolean;
   children: ReactNode;
 }) {
+  const paper = useRef<HTMLDivElement>(null);
+  const pressedOutside = useRef(false);
   const close = route.dismissible ? () => navigator.remove(route) : undefined;
-  const transitionDuration = instant ? 0 : undefined;
-  if (route.kind === 'dialog') {
-    return (
-      <Dialog open onClose={close} data-route={route.name} transitionDuration={transitionDuration}>
-        {children}
-      </Dialog>
-    );
-  }
+
+  useLayoutEffect(() => {
+    const node = paper.current;
+    if (!node) return;
+    // a dialog is named by its title, as the toolkit's dialogs were
+    const title = route.kind === 'dialog' ? node.querySelector('h2') : null;
+    if (title) {
+      title.id ||= `route-title-${route.id}`;
+      node.setAttribute('aria-labelledby', title.id);
+    }
+    const opener = document.activeElement;
+    // the first callback runs before the frame that shows the layer, the second once it is painted
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      // once the layers below are live again; a focus taken elsewhere meanwhile stays where it is
+      void Promise.resolve().then(() => {
+        const lost = document.activeElement === null || document.activeElement === document.body;
+        if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [route]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const node = paper.current;
+    if (!node) return;
+    if (event.key === 'Escape' && close) {
+      event.stopPropagation();
+      close();
+    } else if (event.key === 'Tab') {
+      const stops = tabStops(node);
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      // from the paper itself, or past either end, the focus goes round inside the paper
+      const wraps = event.shiftKey ? at <= 0 : at < 0 || at === stops.length - 1;
+      if (wraps) {
+        event.preventDefault();
+        (event.shiftKey ? last : first)?.focus();
+      }
+    }
+  };
+
+  const sheet = route.kind === 'sheet';
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
+    <div
+      className={`route-layer${sheet ? ' route-sheet' : ' route-dialog'}${instant ? ' route-instant' : ''}`}
       data-route={route.name}
-      transitionDuration={transitionDuration}
-      slotProps={{ paper: { 'aria-label': route.label } }}
+      aria-hidden={covered || undefined}
+      inert={covered}
+      data-covered={covered ? '' : undefined}
     >
-      {children}
-    </Drawer>
+      <div className="route-backdrop" aria-hidden="true" />
+      <div
+        className="route-container"
+        // a tap outside is a press and a release both outside the paper
+        onMouseDown={(event) => (pressedOutside.current = event.target === event.currentTarget)}
+        onClick={(event) => {
+          if (pressedOutside.current && event.target === event.currentTarget) close?.();
+          pressedOutside.current = false;
+        }}
+      >
+        <div
+          ref={paper}
+          className="route-paper"
+          role="dialog"
+          aria-modal="true"
+          aria-label={sheet ? route.label : undefined}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -45,9 +132,28 @@ const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
 });
 
 /**
+ * Without `inert` (WebViews before Chromium 102) what lies beneath can still take the focus: it goes
+ * back to the top dialog or sheet instead.
+ */
+function useFocusGuard(coveredAny: boolean): void {
+  useEffect(() => {
+    if (!coveredAny) return;
+    const guard = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !target.closest('[data-covered]')) return;
+      const papers = document.querySelectorAll<HTMLElement>('.route-layer:not([data-covered]) .route-paper');
+      papers[papers.length - 1]?.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', guard);
+    return () => document.removeEventListener('focusin', guard);
+  }, [coveredAny]);
+}
+
+/**
  * Renders the whole stack: every page stays mounted (its state survives) but only the top page shows;
- * dialogs and sheets above it are drawn over it. Those already open at start show at once, without
- * the fade that would hold back the first screen.
+ * dialogs and sheets above it are drawn over it, and what lies beneath the top one is hidden from
+ * assistive technology and taken out of the focus order. Those already open at start show at once,
+ * without the fade that would hold back the first screen.
  */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }) {
   const stack = useSyncExternalStore(
@@ -60,21 +166,31 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
   stack.forEach((route, index) => {
     if (route.kind === 'page') topPage = index;
   });
+  const top = stack.length - 1;
+  const overlaid = top > topPage;
+  useFocusGuard(overlaid);
   return (
     <>
       {stack.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
           {route.kind === 'page' ? (
-            <div className="page" hidden={index !== topPage} data-route={route.name}>
-              <Suspense>
+            <div
+              className="page"
+              hidden={index !== topPage}
+              data-route={route.name}
+              aria-hidden={(index === topPage && overlaid) || undefined}
+              inert={index === topPage && overlaid}
+              data-covered={index === topPage && overlaid ? '' : undefined}
+            >
+              <ScreenBoundary>
                 <RouteContent route={route} />
-              </Suspense>
+              </ScreenBoundary>
             </div>
           ) : (
             index > topPage && (
-              <RouteView route={route} navigator={navigator} instant={atStart.has(route)}>
+              <Layer route={route} navigator={navigator} covered={index !== top} instant={atStart.has(route)}>
                 <RouteContent route={route} />
-              </RouteView>
+              </Layer>
             )
           )}
         </RouteContext.Provider>

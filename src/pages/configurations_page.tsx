@@ -20,6 +20,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { naoPareada } from '../widgets/printer_status';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { configurationsPageRoute } from './routes';
+import { OperationGuard } from '../utils/operation_guard';
 
 /** Every setting of the screen with the key it is stored under. */
 export interface Settings {
@@ -96,6 +97,8 @@ interface ConfigState {
 interface ConfigScreen {
   route: Route;
   state: ScreenState<ConfigState>;
+  /** "Imprimir teste", one print at a time. */
+  teste: OperationGuard;
 }
 
 /** Reads the stored settings in the screen's order; a text stored as "null" keeps the starting value. */
@@ -220,6 +223,7 @@ export function ConfigurationsPage() {
   const [screen] = useState<ConfigScreen>(() => ({
     route,
     state: new ScreenState<ConfigState>({ settings: STARTING_SETTINGS, ready: false, devices: [], deniedMessage: false }),
+    teste: new OperationGuard(),
   }));
   const { settings, ready, devices, deniedMessage } = useScreenState(screen.state);
   const change = (patch: Partial<Settings>) => _change(screen, patch);
@@ -258,7 +262,7 @@ export function ConfigurationsPage() {
         {list('Impressão reduzida', 'IMPRESSAOREDUZIDA', REDUZIDAS)}
         {UiUtils.actionButton(
           'Imprimir teste',
-          () => void connectPrint({ kind: 'teste', modelo: settings.MODELOIMPRESSORA, largura: settings.LARGURAPAPEL }),
+          () => void screen.teste.run(() => connectPrint({ kind: 'teste', modelo: settings.MODELOIMPRESSORA, largura: settings.LARGURAPAPEL })),
           settings.TEMA,
         )}
         <_Section title="Bluetooth" />

@@ -10,8 +10,8 @@ import { contractServer } from '../testing/repo_contract';
 import { HomePage } from './home_page';
 
 const server = contractServer();
-const feed = (valor: number) =>
-  JSON.stringify([{ id: 41, valor_doacao: valor, primeiro_premio: '150.00', comecou_em: '2099-05-01 20:00:00' }]);
+// without a start time the header's countdown stays the same text from one minute to the next
+const feed = (valor: number) => JSON.stringify([{ id: 41, valor_doacao: valor, primeiro_premio: '150.00' }]);
 let commits: number;
 
 beforeEach(() => {
@@ -37,7 +37,7 @@ async function settle(): Promise<void> {
   let seen = -1;
   while (seen !== commits) {
     seen = commits;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   }
 }
 

@@ -28,8 +28,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 
 const drawCards = (page: Page) => page.getByRole('button', { name: /^#(\d+|-)/ });
 /** Alerts, progress, confirmation and actions dialogs; the sheet is not one of them. */
-const dialogs = (page: Page) => page.locator('.MuiDialog-root');
-const sheet = (page: Page) => page.locator('.MuiDrawer-root[data-route="detalhe"]');
+const dialogs = (page: Page) => page.locator('.route-dialog');
+const sheet = (page: Page) => page.locator('.route-sheet[data-route="detalhe"]');
 const numberOf = async (card: Locator) => /^#(\d+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
 
 async function closeAlert(page: Page, title: string, text: string): Promise<void> {

@@ -27,7 +27,7 @@ async function print(page: Page): Promise<void> {
   await actions(page).getByRole('button', { name: 'Imprimir' }).click();
   await expect.poll(() => page.evaluate(() => window.__virtualPrinter?.documents.length ?? 0)).toBe(before + 1);
   // an open sheet stays; every dialog has gone
-  await expect(page.locator('.MuiDialog-root')).toHaveCount(0);
+  await expect(page.locator('.route-dialog')).toHaveCount(0);
 }
 
 test("a seller's whole day: sales, reprint, cancel, lookup, cash, collection, theme and logout", async ({ page }) => {
@@ -72,7 +72,7 @@ test("a seller's whole day: sales, reprint, cancel, lookup, cash, collection, th
   const upcoming = page.getByRole('button', { name: /^#(\d+|-)/ });
   await expect(upcoming.nth(1)).toContainText(`#${second.id}`);
   await upcoming.nth(1).click();
-  const sheet = page.locator('.MuiDrawer-root[data-route="detalhe"]');
+  const sheet = page.locator('.route-sheet[data-route="detalhe"]');
   await sheet.getByRole('button', { name: '2', exact: true }).click();
   await dialog(page, 'Confirmação').getByRole('button', { name: 'Confirmar' }).click();
   await print(page);
