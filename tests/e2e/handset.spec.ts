@@ -136,7 +136,7 @@ for (const { width, height } of [SIZES[1], SIZES[2]]) {
 
     await openScreen(page, 'Próximos sorteios');
     await page.getByRole('button', { name: /^#\d+/ }).first().click();
-    const sheet = page.getByRole('presentation').filter({ has: page.getByRole('heading', { name: /^Sorteio #/ }) });
+    const sheet = page.locator('.route-sheet[data-route="detalhe"]');
     await expect(sheet).toBeVisible();
     await expectHandsetFit(page);
     // "Doação:" and its amount stay on one line
