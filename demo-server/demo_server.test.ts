@@ -337,6 +337,14 @@ describe('test hooks', () => {
     }
     await hook('/__test/fault', { path: '/api/cards/printerLast', status: 404, body: '<html>', contentType: 'text/html' });
     expect(await failure(new BilheteRepo().printLast())).toBe('GenericException: Erro 2');
+
+    await hook('/__test/fault', { path: '/api/login', status: 302, location: '/elsewhere' });
+    const redirect = await fetch(`${server.origin}/api/login`, { method: 'POST', redirect: 'manual' });
+    expect([redirect.status, redirect.headers.get('location')]).toEqual([302, '/elsewhere']);
+    // faults still armed go, the state stays
+    await hook('/__test/fault', { path: '/api/sweepstakes/call', status: 503, times: 5 });
+    await hook('/__test/faults/clear');
+    expect(await new AovivoRepo().getAll()).toHaveLength(6);
   });
 
   it('set the draw times and an empty feed', async () => {

@@ -98,6 +98,12 @@ export class TestHooks {
         if (!state.playNow(sorteio as number | undefined)) return messageReply(400, 'sorteio must be an open draw.');
         return jsonReply(summary(state));
       }
+      case 'POST /__test/seller': {
+        const { jogador } = input;
+        if (typeof jogador !== 'string' || jogador === '') return messageReply(400, 'jogador must be a text.');
+        state.sellers[0].jogador = jogador;
+        return jsonReply(summary(state));
+      }
       case 'POST /__test/fault': {
         const fault = readFault(input);
         if (typeof fault === 'string') return messageReply(400, fault);

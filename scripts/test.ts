@@ -1,5 +1,5 @@
 // `npm test`: every check of the project. Chromium is looked for first; the type-check, the lint, the
-// Java check, the unit tests and the build (with the WebView floor check of that build) run side by
+// Java check, the unit tests and the build (with the WebView floor and Android sync checks of that build) run side by
 // side, each shown when it ends; then the scenarios run in Chromium against that same build.
 //   --quick   the inner loop (`npm run test:quick`): unit tests of the changed files, the type-check and
 //             the lint (both cached), the Java check and a few key scenarios; no floor check
@@ -72,7 +72,10 @@ async function main(): Promise<number> {
     const build = async (): Promise<Outcome> => {
       const built = await npmRun('build:demo', [`--out-dir=${dist}`]);
       if (!built.ok || quick) return built;
-      return npmRun('check:webview', [`--dist=${dist}`]);
+      const floor = await npmRun('check:webview', [`--dist=${dist}`]);
+      if (!floor.ok) return floor;
+      const sync = await npmRun('check:android-sync', [`--dist=${dist}`]);
+      return { ok: sync.ok, output: floor.output + sync.output };
     };
     const results = await Promise.all([
       step('types', () => npmRun('typecheck')),
@@ -81,7 +84,7 @@ async function main(): Promise<number> {
       step(quick ? 'unit tests of the changed files' : 'unit tests', () =>
         npmRun('test:unit', quick ? ['--changed', '--passWithNoTests'] : []),
       ),
-      step(quick ? 'build' : 'build and WebView floor', build),
+      step(quick ? 'build' : 'build, WebView floor and Android sync', build),
     ]);
     if (results.includes(false)) return 1;
 

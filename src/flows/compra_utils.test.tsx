@@ -13,11 +13,11 @@ import {
   comprarBotao,
   comprarQuantidade,
   compraFailureText,
-  OperationGuard,
   parseQuantidade,
   VENDA_TALVEZ_REGISTRADA,
   type CompraScreen,
 } from './compra_utils';
+import { OperationGuard } from '../utils/operation_guard';
 import { SpUtils } from '../stores/sp_utils';
 import { TextController } from '../utils/text_controller';
 

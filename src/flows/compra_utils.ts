@@ -9,25 +9,7 @@ import { showPrintActions } from './print_dispatch';
 import { SpUtils } from '../stores/sp_utils';
 import type { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
-
-/** Lets one operation of a screen run at a time; a tap while one runs is ignored. */
-export class OperationGuard {
-  private running = false;
-
-  get busy(): boolean {
-    return this.running;
-  }
-
-  async run(operation: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await operation();
-    } finally {
-      this.running = false;
-    }
-  }
-}
+import type { OperationGuard } from '../utils/operation_guard';
 
 /** A screen that sells: its route (replies are dropped once it is gone) and the guard of its buy controls. */
 export interface CompraScreen {

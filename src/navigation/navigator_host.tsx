@@ -1,6 +1,5 @@
 import {
   memo,
-  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -11,6 +10,7 @@ import {
 } from 'react';
 import { appNavigator, type Navigator, type Route } from './navigator';
 import { RouteContext } from './route_context';
+import { ScreenBoundary } from './screen_boundary';
 
 /** What a keypad's Tab can reach inside a dialog. */
 const FOCUSABLE =
@@ -182,9 +182,9 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
               inert={index === topPage && overlaid}
               data-covered={index === topPage && overlaid ? '' : undefined}
             >
-              <Suspense>
+              <ScreenBoundary>
                 <RouteContent route={route} />
-              </Suspense>
+              </ScreenBoundary>
             </div>
           ) : (
             index > topPage && (

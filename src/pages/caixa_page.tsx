@@ -23,6 +23,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
 import { LastSearchNote, searchedDays } from '../widgets/last_search_note';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { OperationGuard } from '../utils/operation_guard';
 
 const ZERO: CaixaTotals = { entradas: 0, saidas: 0, comissoes: 0, liquido: 0 };
 
@@ -41,6 +42,8 @@ interface CaixaScreen {
   state: ScreenState<CaixaState>;
   deField: TextController;
   ateField: TextController;
+  /** "PESQUISAR" and "IMPRIMIR": one at a time, so a receipt never prints days a search is replacing. */
+  acoes: OperationGuard;
 }
 
 /** A day's rate, shortest decimal with at least one decimal: 10 → "10.0%"; "-" when the server gave none. */
@@ -104,13 +107,13 @@ async function _getCaixa(screen: CaixaScreen): Promise<void> {
 }
 
 /** Prints the days and dates of the last successful search, never dates picked after it. */
-function _imprimir(screen: CaixaScreen): void {
+async function _imprimir(screen: CaixaScreen): Promise<void> {
   const { caixas, searched } = screen.state.value;
   if (!searched) {
     void UiUtils.alert('Aviso', 'Faça uma pesquisa antes de imprimir.');
     return;
   }
-  void connectPrint({ kind: 'caixa', caixas, de: searched.de, ate: searched.ate });
+  await connectPrint({ kind: 'caixa', caixas, de: searched.de, ate: searched.ate });
 }
 
 const semiBold = { fontWeight: 600 };
@@ -202,6 +205,7 @@ export function CaixaPage() {
     state: new ScreenState<CaixaState>({ tema: DEFAULT_TEMA, deData: '', ateData: '', totals: ZERO, caixas: [] }),
     deField: new TextController(),
     ateField: new TextController(),
+    acoes: new OperationGuard(),
   }));
   const { tema, totals, caixas, searched } = useScreenState(screen.state);
   const de = useText(screen.deField);
@@ -215,7 +219,7 @@ export function CaixaPage() {
     <ScreenFrame
       title="Caixa"
       menuKey="caixa"
-      bottom={UiUtils.actionButton('PESQUISAR', () => void _getCaixa(screen), tema)}
+      bottom={UiUtils.actionButton('PESQUISAR', () => void screen.acoes.run(() => _getCaixa(screen)), tema)}
     >
       <Stack spacing={2}>
         {/* side by side, each as wide as the other; one under the other when large text needs the width */}
@@ -225,7 +229,7 @@ export function CaixaPage() {
         </Box>
         {searched && (de !== searched.de || ate !== searched.ate) && <LastSearchNote days={searchedDays(searched.de, searched.ate)} />}
         <_Summary totals={totals} />
-        {UiUtils.actionButton('IMPRIMIR', () => _imprimir(screen), tema)}
+        {UiUtils.actionButton('IMPRIMIR', () => void screen.acoes.run(() => _imprimir(screen)), tema)}
         <_Days caixas={caixas} />
       </Stack>
     </ScreenFrame>

@@ -12,6 +12,7 @@ import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
+import { OperationGuard } from '../utils/operation_guard';
 import { FULL_HEIGHT } from '../widgets/safe_area';
 
 const MIN_LENGTH = 4;
@@ -22,6 +23,8 @@ interface ChangePasswordScreen {
   atual: TextController;
   nova: TextController;
   confirmacao: TextController;
+  /** "MUDAR SENHA", one change at a time. */
+  mudar: OperationGuard;
 }
 
 /** The first check the three texts fail, as its "Aviso" message; null when they pass. */
@@ -79,6 +82,7 @@ export function ChangePasswordPage() {
     atual: new TextController(),
     nova: new TextController(),
     confirmacao: new TextController(),
+    mudar: new OperationGuard(),
   }));
   const { tema } = useScreenState(screen.state);
 
@@ -93,7 +97,7 @@ export function ChangePasswordPage() {
         <_PasswordField controller={screen.atual} hint="Senha Atual" />
         <_PasswordField controller={screen.nova} hint="Nova Senha" />
         <_PasswordField controller={screen.confirmacao} hint="Confirmar Nova Senha" />
-        {UiUtils.actionButton('MUDAR SENHA', () => void _mudarSenha(screen), tema)}
+        {UiUtils.actionButton('MUDAR SENHA', () => void screen.mudar.run(() => _mudarSenha(screen)), tema)}
       </Stack>
     </Box>
   );

@@ -19,6 +19,7 @@ import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { configurationsPageRoute } from './routes';
+import { OperationGuard } from '../utils/operation_guard';
 
 /** Every setting of the screen with the key it is stored under. */
 export interface Settings {
@@ -95,6 +96,8 @@ interface ConfigState {
 interface ConfigScreen {
   route: Route;
   state: ScreenState<ConfigState>;
+  /** "Imprimir teste", one print at a time. */
+  teste: OperationGuard;
 }
 
 /** Reads the stored settings in the screen's order; a text stored as "null" keeps the starting value. */
@@ -212,6 +215,7 @@ export function ConfigurationsPage() {
   const [screen] = useState<ConfigScreen>(() => ({
     route,
     state: new ScreenState<ConfigState>({ settings: STARTING_SETTINGS, ready: false, devices: [], deniedMessage: false }),
+    teste: new OperationGuard(),
   }));
   const { settings, ready, devices, deniedMessage } = useScreenState(screen.state);
   const change = (patch: Partial<Settings>) => _change(screen, patch);
@@ -249,7 +253,7 @@ export function ConfigurationsPage() {
         {list('Impressão reduzida', 'IMPRESSAOREDUZIDA', REDUZIDAS)}
         {UiUtils.actionButton(
           'Imprimir teste',
-          () => void connectPrint({ kind: 'teste', modelo: settings.MODELOIMPRESSORA, largura: settings.LARGURAPAPEL }),
+          () => void screen.teste.run(() => connectPrint({ kind: 'teste', modelo: settings.MODELOIMPRESSORA, largura: settings.LARGURAPAPEL })),
           settings.TEMA,
         )}
         <_Section title="Bluetooth" />

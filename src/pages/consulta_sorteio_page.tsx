@@ -11,6 +11,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { CartelaWidget } from '../widgets/cartela_widget';
 import { BolasSorteadasCardNexo, DetalhesTileNexo, GanhadoresProCard } from '../widgets/result_cards';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { OperationGuard } from '../utils/operation_guard';
 
 interface ConsultaState {
   consulta: ConsultaModel;
@@ -21,6 +22,8 @@ interface ConsultaScreen {
   state: ScreenState<ConsultaState>;
   sorteioField: TextController;
   cupomField: TextController;
+  /** One lookup at a time: the one made at opening, or "PROCURAR". */
+  procurar: OperationGuard;
 }
 
 /** Looks the typed draw (and coupon) up; `check` refuses an empty draw number first. */
@@ -52,12 +55,13 @@ export function ConsultaSorteioPage({ sorteio, cupom = '' }: { sorteio?: string;
     state: new ScreenState<ConsultaState>({ consulta: new ConsultaModel() }),
     sorteioField: new TextController(sorteio ?? ''),
     cupomField: new TextController(sorteio === undefined ? '' : cupom),
+    procurar: new OperationGuard(),
   }));
   const { consulta } = useScreenState(screen.state);
 
   useEffect(() => {
     // opened with numbers: look them up once the screen has been drawn
-    if (sorteio !== undefined && screen.route.isActive) void consultar(screen, false);
+    if (sorteio !== undefined && screen.route.isActive) void screen.procurar.run(() => consultar(screen, false));
   }, [screen, sorteio]);
 
   const cartela = consulta.cartela;
@@ -67,7 +71,7 @@ export function ConsultaSorteioPage({ sorteio, cupom = '' }: { sorteio?: string;
       <Stack spacing={2}>
         {UiUtils.input(screen.sorteioField, 'Número do sorteio', 'number')}
         {UiUtils.input(screen.cupomField, 'Número do cupom', 'number')}
-        {UiUtils.actionButton('PROCURAR', () => void consultar(screen))}
+        {UiUtils.actionButton('PROCURAR', () => void screen.procurar.run(() => consultar(screen)))}
         {numeros.length > 0 && <CartelaWidget title={String(cartela?.cupom ?? 0)} numeros={numeros} />}
         <DetalhesTileNexo consulta={consulta} />
         {consulta.ganhadores && consulta.ganhadores.length > 0 && <GanhadoresProCard ganhadores={consulta.ganhadores} />}

@@ -22,9 +22,9 @@ import {
   comprarBotao,
   comprarQuantidade,
   nextFrame,
-  OperationGuard,
   type CompraScreen,
 } from '../flows/compra_utils';
+import { OperationGuard } from '../utils/operation_guard';
 import { FormatUtils, roundCents } from '../utils/format_utils';
 import { ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';

@@ -5,6 +5,7 @@ import { contractServer } from '../testing/repo_contract';
 import { ScreenState } from '../utils/screen_state';
 import { TextController } from '../utils/text_controller';
 import { _salvarUrl, baseAddressProblem, canResume, normalizeBaseAddress, openLoginPage, type LoginScreen } from './login_page';
+import { OperationGuard } from '../utils/operation_guard';
 
 describe('login screen rules', () => {
   it.each([
@@ -62,6 +63,7 @@ describe('the logo file', () => {
       userField: new TextController(),
       passwordField: new TextController(),
       passwordInput: { current: null },
+      entrar: new OperationGuard(),
     };
   }
 

@@ -30,6 +30,7 @@ import { UiUtils, useOnce } from '../widgets/ui_utils';
 import { OutlinedField } from '../widgets/outlined_field';
 import { ThemedAppBar } from '../widgets/themed_app_bar';
 import { homePageRoute, pPageRoute } from './routes';
+import { OperationGuard } from '../utils/operation_guard';
 import { FULL_HEIGHT } from '../widgets/safe_area';
 
 /** A session this many minutes old or younger is resumed without a login. */
@@ -51,6 +52,8 @@ export interface LoginScreen {
   passwordField: TextController;
   /** Where the keyboard goes back to after a failed login. */
   passwordInput: { current: HTMLInputElement | null };
+  /** "ENTRAR", one login at a time. */
+  entrar: OperationGuard;
 }
 
 const logoOf = (base: string) => `${base}/img/logo1.png`;
@@ -169,6 +172,7 @@ export function showLoginPage(start: LoginStart, place: (route: Route) => void):
     userField: new TextController(svSenha ? svUsuario : ''),
     passwordField: new TextController(svSenha && svSenhaSenha !== ABSENT_TEXT ? svSenhaSenha : ''),
     passwordInput: { current: null },
+    entrar: new OperationGuard(),
   };
   place(screen.route);
   if (start.proxyEntrar) void _refreshRoutes();
@@ -376,7 +380,7 @@ function LoginPage({ screen }: { screen: LoginScreen }) {
             enterKeyHint: 'go',
           }}
         />
-        {UiUtils.actionButton('ENTRAR', () => void _entrar(screen), tema)}
+        {UiUtils.actionButton('ENTRAR', () => void screen.entrar.run(() => _entrar(screen)), tema)}
         <FormControlLabel
           control={
             <Switch checked={salvarSenha} onChange={(_event, checked) => screen.state.update({ salvarSenha: checked })} />

@@ -20,7 +20,7 @@ import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { FormatUtils, roundCents } from '../utils/format_utils';
-import { OperationGuard } from '../flows/compra_utils';
+import { OperationGuard } from '../utils/operation_guard';
 import { connectPrint, ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
@@ -131,7 +131,8 @@ async function _start(screen: RecolheScreen): Promise<void> {
 /** Loads the balance then the history; `report` false keeps failures quiet (a reload after a collection). */
 async function _loadData(screen: RecolheScreen, report = true): Promise<void> {
   await _getSaldoAtual(screen, report);
-  await _getRecolheCaixa(screen, report);
+  // a screen closed meanwhile (an ended session) asks nothing more
+  if (screen.route.isActive) await _getRecolheCaixa(screen, report);
 }
 
 async function _getSaldoAtual(screen: RecolheScreen, report: boolean): Promise<void> {

@@ -1,26 +1,18 @@
-import { lazy } from 'react';
 import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
+import { lazyScreen } from '../navigation/screen_boundary';
 
 // Screens after the first load on demand, so the login screen starts with only what it needs.
-const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.HomePage })));
-const ConsultaSorteioPage = lazy(() =>
-  import('./consulta_sorteio_page').then((m) => ({ default: m.ConsultaSorteioPage })),
-);
-const SorteiosPage = lazy(() => import('./sorteios_page').then((m) => ({ default: m.SorteiosPage })));
-const UltimosSorteiosPage = lazy(() =>
-  import('./ultimos_sorteios_page').then((m) => ({ default: m.UltimosSorteiosPage })),
-);
-const ChangePasswordPage = lazy(() =>
-  import('./change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
-);
-const PPage = lazy(() => import('./p_page').then((m) => ({ default: m.PPage })));
-const CaixaPage = lazy(() => import('./caixa_page').then((m) => ({ default: m.CaixaPage })));
-const VendasPage = lazy(() => import('./vendas_page').then((m) => ({ default: m.VendasPage })));
-const RecolhePage = lazy(() => import('./recolhe_page').then((m) => ({ default: m.RecolhePage })));
-const ConfigurationsPage = lazy(() =>
-  import('./configurations_page').then((m) => ({ default: m.ConfigurationsPage })),
-);
+const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
+const ConsultaSorteioPage = lazyScreen(() => import('./consulta_sorteio_page').then((m) => m.ConsultaSorteioPage));
+const SorteiosPage = lazyScreen(() => import('./sorteios_page').then((m) => m.SorteiosPage));
+const UltimosSorteiosPage = lazyScreen(() => import('./ultimos_sorteios_page').then((m) => m.UltimosSorteiosPage));
+const ChangePasswordPage = lazyScreen(() => import('./change_password_page').then((m) => m.ChangePasswordPage));
+const PPage = lazyScreen(() => import('./p_page').then((m) => m.PPage));
+const CaixaPage = lazyScreen(() => import('./caixa_page').then((m) => m.CaixaPage));
+const VendasPage = lazyScreen(() => import('./vendas_page').then((m) => m.VendasPage));
+const RecolhePage = lazyScreen(() => import('./recolhe_page').then((m) => m.RecolhePage));
+const ConfigurationsPage = lazyScreen(() => import('./configurations_page').then((m) => m.ConfigurationsPage));
 
 export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);
 export const pPageRoute = () => pageRoute('PPage', () => <PPage />);

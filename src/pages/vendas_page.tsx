@@ -26,6 +26,7 @@ import { pickDay } from '../widgets/date_picker_dialog';
 import { LastSearchNote } from '../widgets/last_search_note';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { consultaSorteioPageRoute } from './routes';
+import { OperationGuard } from '../utils/operation_guard';
 
 /** A sale the table can show: its three amounts are there. */
 export interface Venda extends CaixaDetalheModel {
@@ -46,6 +47,8 @@ interface VendasScreen {
   route: Route;
   state: ScreenState<VendasState>;
   dataField: TextController;
+  /** "PESQUISAR", one search at a time. */
+  pesquisar: OperationGuard;
 }
 
 /** The table needs every amount of every sale; one sale without them makes the whole answer unusable. */
@@ -196,6 +199,7 @@ export function VendasPage() {
     route,
     state: new ScreenState<VendasState>({ tema: DEFAULT_TEMA, data: '', vendas: [] }),
     dataField: new TextController(),
+    pesquisar: new OperationGuard(),
   }));
   const { tema, vendas, searched } = useScreenState(screen.state);
   const data = useText(screen.dataField);
@@ -208,7 +212,7 @@ export function VendasPage() {
     <ScreenFrame
       title="Vendas"
       menuKey="vendas"
-      bottom={UiUtils.actionButton('PESQUISAR', () => void _getCaixa(screen), tema)}
+      bottom={UiUtils.actionButton('PESQUISAR', () => void screen.pesquisar.run(() => _getCaixa(screen)), tema)}
     >
       <Stack spacing={2}>
         {UiUtils.labeledDateField(screen.dataField, 'Data', () => void _pickData(screen))}

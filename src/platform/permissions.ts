@@ -2,8 +2,10 @@ import { registerPlugin } from '@capacitor/core';
 
 /**
  * The runtime permissions the app asks for, by the app's own names. On Android they are
- * BLUETOOTH_SCAN, BLUETOOTH_CONNECT, BLUETOOTH_ADVERTISE (Android 12 and later), the older BLUETOOTH,
- * and foreground location.
+ * BLUETOOTH_SCAN, BLUETOOTH_CONNECT, BLUETOOTH_ADVERTISE (Android 12 and later) and the older
+ * install-time BLUETOOTH; location is never asked, since bonded printers do not need it, and reads as
+ * granted before Android 12 and as denied from it on (the plan is in the Android project's
+ * `PermissionPlan`).
  */
 export type AppPermission = 'bluetoothScan' | 'bluetoothConnect' | 'bluetoothAdvertise' | 'bluetooth' | 'locationWhenInUse';
 

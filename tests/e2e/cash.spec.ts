@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, expectHintsShown, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
-import { injectFault, loggedRequests, logIn, logInFresh, recolher, resetDemo, sellOne } from './demo';
+import { injectFault, loggedRequests, logIn, logInFresh, recolher, resetDemo, sellOne, tapThreeTimes } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -225,10 +225,11 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   expect(await loggedRequests(request, '/api/collection')).toHaveLength(1);
   await expect(page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMO RECOLHE' })).toHaveCount(0);
 
-  // a double tap opens one confirmation and records one collection
-  await page.getByRole('button', { name: 'RECOLHER' }).dblclick();
+  // three quick taps open one confirmation, and three on its "Confirmar" record one collection
+  await injectFault(request, { path: '/api/collection', delayMs: 300 });
+  await tapThreeTimes(page.getByRole('button', { name: 'RECOLHER' }));
   await expect(confirmation).toHaveCount(1);
-  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
+  await tapThreeTimes(confirmation.getByRole('button', { name: 'Confirmar' }));
   const actions = alert(page, 'O que deseja fazer?');
   await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
   const sent = (await loggedRequests(request, '/api/collection')).at(-1);
@@ -292,6 +293,30 @@ test('collection proof: the confirmation says which field counts; a second copy 
   // logout forgets it: the next session has nothing to reprint
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  await openScreen(page, 'Recolhe');
+  await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
+  await expect(reprint).toHaveCount(0);
+});
+
+test('collection proof: an expired session forgets it too', async ({ page, request }) => {
+  await logInFresh(page);
+  await openScreen(page, 'Recolhe');
+  await page.getByLabel('Cambista pagou').fill('5');
+  await page.getByLabel('Código de coleta').fill('1234');
+  await recolher(page);
+  await alert(page, 'O que deseja fazer?').getByRole('button', { name: 'Fechar' }).click();
+  const reprint = page.getByRole('button', { name: 'REIMPRIMIR ÚLTIMO RECOLHE' });
+  await expect(reprint).toBeVisible();
+
+  // the next call with the token is refused: the session ends through its own alert
+  await injectFault(request, { path: '/api/user/saldoAtual', status: 401 });
+  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
+  await expect(alert(page, 'Falha')).toContainText('Sessão expirada. Entre novamente.');
+  await alert(page, 'Falha').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await logIn(page, 'demo', 'demo');
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** The demo server's own address, to type in the URL dialog. */
 export const serverAddress = (page: Page): string => new URL(page.url()).origin;
@@ -139,4 +139,15 @@ export async function sellOne(page: Page): Promise<void> {
 export async function recolher(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'RECOLHER' }).click();
   await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
+}
+
+/**
+ * Three taps on `button` before the screen can answer the first: what a seller's quick taps on a slow
+ * handset amount to. Dispatched on the button itself, so nothing drawn over it after the first stops them.
+ */
+export async function tapThreeTimes(button: Locator): Promise<void> {
+  await expect(button).toBeEnabled();
+  await button.evaluate((element: HTMLElement) => {
+    for (let tap = 0; tap < 3; tap++) element.click();
+  });
 }

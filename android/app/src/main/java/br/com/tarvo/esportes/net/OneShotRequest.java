@@ -20,6 +20,7 @@ import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicBoolean;
 import javax.net.ssl.HostnameVerifier;
+import javax.net.ssl.SSLParameters;
 import javax.net.ssl.SSLSocket;
 import javax.net.ssl.SSLSocketFactory;
 
@@ -66,7 +67,9 @@ public final class OneShotRequest {
 
     /**
      * {@code tls} is the platform's default factory on a device, which applies its trust configuration;
-     * {@code timer} ends a request at its time limit.
+     * {@code hostnames} checks the certificate's name once more after the handshake (Android's own
+     * verifier; null where the handshake's check is the only one, as on the JVM, whose default verifier
+     * refuses everything); {@code timer} ends a request at its time limit.
      */
     public OneShotRequest(SSLSocketFactory tls, HostnameVerifier hostnames, ScheduledExecutorService timer, int maxReplyBytes) {
         this.tls = tls;
@@ -136,8 +139,12 @@ public final class OneShotRequest {
             if (SECURE_PROTOCOLS.contains(protocol)) enabled.add(protocol);
         }
         socket.setEnabledProtocols(enabled.toArray(new String[0]));
+        // the handshake itself checks the name where the platform can (Android 7 and later, the JVM)
+        SSLParameters parameters = socket.getSSLParameters();
+        parameters.setEndpointIdentificationAlgorithm("HTTPS");
+        socket.setSSLParameters(parameters);
         socket.startHandshake();
-        if (!hostnames.verify(host, socket.getSession())) {
+        if (hostnames != null && !hostnames.verify(host, socket.getSession())) {
             socket.close();
             throw new IOException("certificate not for " + host);
         }

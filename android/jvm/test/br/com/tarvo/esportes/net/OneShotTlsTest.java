@@ -1,0 +1,109 @@
+package br.com.tarvo.esportes.net;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+
+import java.io.File;
+import java.io.FileInputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.net.InetAddress;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.security.KeyStore;
+import java.util.Map;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import javax.net.ssl.KeyManagerFactory;
+import javax.net.ssl.SSLContext;
+import javax.net.ssl.SSLServerSocket;
+import javax.net.ssl.SSLSocket;
+import javax.net.ssl.TrustManagerFactory;
+import org.junit.After;
+import org.junit.Test;
+
+/** The secure path: the client's trust and its host name check decide, as on the device. */
+public class OneShotTlsTest {
+
+    private static final char[] PASSWORD = "secret".toCharArray();
+    private final ScheduledExecutorService timer = Executors.newSingleThreadScheduledExecutor();
+    private SSLServerSocket server;
+
+    @After
+    public void stop() throws IOException {
+        timer.shutdownNow();
+        if (server != null) server.close();
+    }
+
+    /** A key store with one self-signed certificate for the given subject alternative names. */
+    private static KeyStore certificate(String names) throws Exception {
+        File dir = Files.createTempDirectory("tls").toFile();
+        File file = new File(dir, "server.p12");
+        String keytool = new File(System.getProperty("java.home"), "bin/keytool").getPath();
+        Process process = new ProcessBuilder(
+            keytool, "-genkeypair", "-keystore", file.getPath(), "-storetype", "PKCS12", "-storepass", "secret",
+            "-alias", "server", "-keyalg", "EC", "-dname", "CN=server", "-ext", "SAN=" + names, "-validity", "2"
+        ).redirectErrorStream(true).start();
+        process.getInputStream().readAllBytes();
+        if (process.waitFor() != 0) throw new IOException("keytool failed");
+        KeyStore store = KeyStore.getInstance("PKCS12");
+        try (InputStream in = new FileInputStream(file)) {
+            store.load(in, PASSWORD);
+        }
+        file.delete();
+        dir.delete();
+        return store;
+    }
+
+    private String serve(KeyStore store) throws Exception {
+        KeyManagerFactory keys = KeyManagerFactory.getInstance(KeyManagerFactory.getDefaultAlgorithm());
+        keys.init(store, PASSWORD);
+        SSLContext context = SSLContext.getInstance("TLS");
+        context.init(keys.getKeyManagers(), null, null);
+        server = (SSLServerSocket) context.getServerSocketFactory().createServerSocket(0, 5, InetAddress.getLoopbackAddress());
+        Thread thread = new Thread(() -> {
+            while (!server.isClosed()) {
+                try (SSLSocket socket = (SSLSocket) server.accept()) {
+                    InputStream in = socket.getInputStream();
+                    StringBuilder head = new StringBuilder();
+                    while (!head.toString().endsWith("\r\n\r\n")) head.append((char) in.read());
+                    socket.getOutputStream().write("HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok".getBytes(StandardCharsets.ISO_8859_1));
+                } catch (IOException e) {
+                    // a client that refused the certificate
+                }
+            }
+        });
+        thread.setDaemon(true);
+        thread.start();
+        return "https://127.0.0.1:" + server.getLocalPort() + "/api";
+    }
+
+    /** A client whose only authority is the given store's certificate, as the system's are on a device. */
+    private OneShotRequest client(KeyStore server) throws Exception {
+        KeyStore trusted = KeyStore.getInstance(KeyStore.getDefaultType());
+        trusted.load(null, null);
+        trusted.setCertificateEntry("authority", server.getCertificate("server"));
+        TrustManagerFactory trust = TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm());
+        trust.init(trusted);
+        SSLContext context = SSLContext.getInstance("TLS");
+        context.init(null, trust.getTrustManagers(), null);
+        return new OneShotRequest(context.getSocketFactory(), null, timer, 4096);
+    }
+
+    @Test
+    public void aTrustedCertificateForTheHostAnswersAndAnyOtherIsRefused() throws Exception {
+        KeyStore good = certificate("ip:127.0.0.1");
+        String origin = serve(good);
+        OneShotRequest.Outcome outcome = client(good).send("GET", origin, Map.of(), new byte[0], 3_000);
+        assertNull(outcome.failure);
+        assertEquals(200, outcome.status);
+
+        KeyStore untrusted = certificate("ip:127.0.0.1");
+        assertEquals("an authority the client does not trust", OneShotRequest.FAILED, client(untrusted).send("GET", origin, Map.of(), new byte[0], 3_000).failure);
+
+        server.close();
+        KeyStore otherHost = certificate("dns:operador.example");
+        String elsewhere = serve(otherHost);
+        assertEquals("a certificate for another host", OneShotRequest.FAILED, client(otherHost).send("GET", elsewhere, Map.of(), new byte[0], 3_000).failure);
+    }
+}

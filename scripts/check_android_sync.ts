@@ -1,0 +1,69 @@
+// `npm run check:android-sync`: `npx cap sync android`, run on a copy of the project, leaves every file
+// git tracks under android/ as it is, and writes the settings the app relies on into the native project.
+//   --dist=DIR   the web build to sync (`npm test` passes its own); without it a one-page stand-in
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const given = process.argv.slice(2).find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
+
+function tracked(paths: string[]): string[] {
+  const { stdout, status } = spawnSync('git', ['ls-files', '-z', '--', ...paths], { cwd: root, encoding: 'utf8' });
+  if (status !== 0) throw new Error('git ls-files failed');
+  return stdout.split('\0').filter(Boolean);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'android-sync-'));
+const faults: string[] = [];
+try {
+  const androidFiles = tracked(['android']);
+  for (const file of [...androidFiles, ...tracked(['capacitor.config.ts', 'package.json', 'scripts/webview_floor.ts'])]) {
+    mkdirSync(dirname(join(work, file)), { recursive: true });
+    copyFileSync(join(root, file), join(work, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+  if (given) {
+    symlinkSync(resolve(given), join(work, 'dist'));
+  } else {
+    mkdirSync(join(work, 'dist'));
+    writeFileSync(join(work, 'dist', 'index.html'), '<!doctype html><title>sync</title>');
+  }
+
+  const sync = spawnSync(join(root, 'node_modules', '.bin', 'cap'), ['sync', 'android'], { cwd: work, encoding: 'utf8' });
+  if (sync.status !== 0) faults.push(`cap sync android failed:\n${sync.stdout}${sync.stderr}`);
+
+  // the copy reaches the packages through another relative path than the project does
+  const modules = join(root, 'node_modules');
+  const asInProject = (file: string, text: string) =>
+    text.replaceAll(relative(dirname(join(work, file)), modules), relative(dirname(join(root, file)), modules));
+  for (const file of androidFiles) {
+    const synced = join(work, file);
+    if (!existsSync(synced)) faults.push(`${file}: removed by the sync`);
+    else if (asInProject(file, readFileSync(synced, 'latin1')) !== readFileSync(join(root, file), 'latin1')) {
+      faults.push(`${file}: changed by the sync; run it and commit the result`);
+    }
+  }
+
+  const assets = join(work, 'android', 'app', 'src', 'main');
+  const config = JSON.parse(readFileSync(join(assets, 'assets', 'capacitor.config.json'), 'utf8')) as {
+    loggingBehavior?: string;
+    android?: { adjustMarginsForEdgeToEdge?: string };
+  };
+  if (config.loggingBehavior !== 'none') faults.push('capacitor.config.json: the bridge would log call arguments');
+  if (config.android?.adjustMarginsForEdgeToEdge !== 'auto') faults.push('capacitor.config.json: Android 15 would draw the app under the bars');
+  const cordova = readFileSync(join(assets, 'res', 'xml', 'config.xml'), 'utf8');
+  if (!cordova.includes('<preference name="AndroidBlacklistSecureSocketProtocols" value="SSLv3,TLSv1,TLSv1.1" />')) {
+    faults.push('config.xml: the HTTP plugin would allow TLS below 1.2');
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+if (faults.length > 0) {
+  console.error(faults.join('\n'));
+  process.exit(1);
+}
+console.log('cap sync android changes no tracked file and carries the app\'s native settings.');

@@ -1,0 +1,72 @@
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
+
+/** Screens whose code failed to load: each is given a new load by the next "Tentar de novo". */
+const failedLoads = new Set<() => void>();
+
+/**
+ * A screen whose code loads on its first render. A plain `lazy` keeps a failed load for good; here
+ * "Tentar de novo" replaces it, so the code is fetched anew.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const renew = (): void => {
+    current = loader();
+  };
+  const loader = (): ComponentType<P> =>
+    lazy(() =>
+      load().then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          failedLoads.add(renew);
+          throw error;
+        },
+      ),
+    );
+  let current = loader();
+  return function LazyScreen(props: P) {
+    const Screen = current;
+    return <Screen {...props} />;
+  };
+}
+
+function retryFailedLoads(): void {
+  for (const renew of failedLoads) renew();
+  failedLoads.clear();
+}
+
+const FILL = TemasUtils.color(DEFAULT_TEMA, 'buttons') ?? '#4caf50';
+
+/**
+ * Around each screen, while its code loads and once it runs: a screen that fails to load its code or to
+ * render shows a plain failure with a way to try again, never a blank page and never the error's own
+ * (often English) text.
+ */
+export class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return <Suspense>{this.props.children}</Suspense>;
+    return (
+      <main style={{ padding: 24, fontFamily: 'Roboto, Helvetica, Arial, sans-serif', textAlign: 'center' }}>
+        <div role="alert">
+          <h1 style={{ fontSize: 20, fontWeight: 500, margin: '0 0 8px' }}>Falha</h1>
+          <p style={{ margin: '0 0 24px' }}>Ocorreu um erro, tente novamente.</p>
+        </div>
+        <button
+          type="button"
+          onClick={() => {
+            retryFailedLoads();
+            this.setState({ failed: false });
+          }}
+          style={{ background: FILL, color: '#fff', border: 0, borderRadius: 4, padding: '10px 24px', fontSize: 15, fontWeight: 500 }}
+        >
+          Tentar de novo
+        </button>
+      </main>
+    );
+  }
+}
