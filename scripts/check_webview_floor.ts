@@ -1,13 +1,14 @@
 // `npm run check:webview`: builds the app into a folder of its own and checks that the bundle uses no
 // syntax and no built-in newer than the WebView floor (package.json's "browserslist") without a polyfill,
-// that the scripts the device adds to every page do not either, and that the built styles depend on no
-// CSS newer than the floor.
+// that the scripts the device adds to every page do not either, that the polyfills an up-to-date engine
+// skips are none the app calls, and that the built styles depend on no CSS newer than the floor.
 //   --dist=DIR   checks the demo build in DIR instead (`npm test` shares one build with the scenarios)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import coreJsCompat from 'core-js-compat/data.json' with { type: 'json' };
 import { WEBVIEW_FLOOR } from './webview_floor.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -36,6 +37,39 @@ const CSS_FLOOR: readonly { feature: string; pattern: RegExp; guard?: RegExp }[]
  * scheme), and the list item text's block display of its parts (they wrap as inline text).
  */
 const MUI_USES: readonly RegExp[] = [/\}:has\(> &/, /:root:has\(\$\{/, /:not\(:has\(\.\$\{/, /\*:where\(\$\{/, /\}:where\(& \.\$\{/];
+
+/**
+ * The first Chromium that passes the polyfills' gate (vite.config.ts: Set.prototype.union and Iterator
+ * came last, in 122); such an engine skips the polyfills.
+ */
+const GATE_CHROME = 122;
+/** Built-ins the gate tests for by name: core-js's later versions of their methods only fix corner cases. */
+const GATE_FAMILIES = new Set(['Set', 'Iterator', 'Promise']);
+
+/**
+ * The polyfilled methods that an engine passing the gate may lack and that the app's code calls by name:
+ * on such an engine the call would fail. Each polyfill of the chunk names its built-in and method.
+ */
+function polyfillsPastTheGate(chunk: string, app: string): string[] {
+  const compat = coreJsCompat as Record<string, { chrome?: string } | undefined>;
+  const flat = (name: string) => name.toLowerCase().replace(/-/g, '');
+  const firstChrome = (target: string, method: string): number => {
+    let first = Infinity;
+    for (const [module, engines] of Object.entries(compat)) {
+      const parts = /^(?:es|esnext|web)\.([\w-]+)\.([\w-]+?)(?:\.v\d+)?$/.exec(module);
+      if (parts && flat(parts[1]) === flat(target) && flat(parts[2]) === flat(method) && engines?.chrome !== undefined) {
+        first = Math.min(first, Number.parseFloat(engines.chrome));
+      }
+    }
+    return first;
+  };
+  const past = new Set<string>();
+  for (const [, target, method] of chunk.matchAll(/\{target:`([\w.]+)`[^}]*\},\{([\w$]+)/g)) {
+    if (GATE_FAMILIES.has(target) || firstChrome(target, method) <= GATE_CHROME) continue;
+    if (new RegExp(`\\.${method}\\(`).test(app)) past.add(`${target}.${method}`);
+  }
+  return [...past];
+}
 
 function cssFloorFaults(files: readonly { name: string; text: string }[]): string[] {
   const faults: string[] = [];
@@ -79,6 +113,20 @@ try {
   console.log('Checking the scripts the device adds to every page…');
   run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', '--checkFeatures', '--ignore=globalThis,ObjectFromEntries']);
   run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/core/cordova.js', 'node_modules/cordova-plugin-advanced-http/www/*.js', '--checkFeatures']);
+
+  console.log('Checking that the polyfills an up-to-date engine skips are ones the app does not call…');
+  const scripts = readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.js'));
+  const chunk = scripts.filter((file) => file.startsWith('polyfills-')).map((file) => readFileSync(join(out, 'assets', file), 'utf8')).join('\n');
+  const app = scripts.filter((file) => !file.startsWith('polyfills-')).map((file) => readFileSync(join(out, 'assets', file), 'utf8')).join('\n');
+  if (!chunk.startsWith('if(!(')) {
+    console.error('The polyfills are not behind their gate.');
+    process.exit(1);
+  }
+  const past = polyfillsPastTheGate(chunk, app);
+  if (past.length > 0) {
+    console.error(`An engine that passes the polyfills' gate may lack ${past.join(', ')}, which the app calls: test for it in the gate (vite.config.ts).`);
+    process.exit(1);
+  }
 
   console.log('Checking the built styles against the CSS of the floor…');
   const faults = cssFloorFaults(readdirSync(join(out, 'assets')).filter((file) => /\.(js|css)$/.test(file)).map((name) => ({ name, text: readFileSync(join(out, 'assets', name), 'utf8') })));

@@ -3,11 +3,21 @@ import { GenericException } from './generic_exception';
 import { MalformedReplyException, NotJsonReplyException, TooDeepReplyException } from './malformed_reply_exception';
 import { TransportException } from './transport_exception';
 
+/** What a seller reads for a fault of the engine itself, whose own text is English and means nothing to them. */
+export const UNEXPECTED_FAILURE = 'Ocorreu um erro, tente novamente.';
+
+const ENGINE_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+
+/** An error the browser or the engine raised, as opposed to one this app raised with a text of its own. */
+function isEngineError(error: Error): boolean {
+  return ENGINE_ERRORS.some((kind) => error instanceof kind) || (typeof DOMException !== 'undefined' && error instanceof DOMException);
+}
+
 /** The text of a "Falha" alert for a failed server call. */
 export function failureText(error: unknown, transportText = 'Falha na conexão com o servidor.'): string {
   if (error instanceof TransportException) return transportText;
   if (error instanceof ApiException || error instanceof GenericException) return error.displayText;
-  if (error instanceof Error) return error.message;
+  if (error instanceof Error) return isEngineError(error) ? UNEXPECTED_FAILURE : error.message;
   return String(error);
 }
 

@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { UNEXPECTED_FAILURE } from '../exceptions/failure_text';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 
 /** Screens whose code failed to load: each is given a new load by the next "Tentar de novo". */
@@ -54,7 +55,7 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, { failed:
       <main style={{ padding: 24, fontFamily: 'Roboto, Helvetica, Arial, sans-serif', textAlign: 'center' }}>
         <div role="alert">
           <h1 style={{ fontSize: 20, fontWeight: 500, margin: '0 0 8px' }}>Falha</h1>
-          <p style={{ margin: '0 0 24px' }}>Ocorreu um erro, tente novamente.</p>
+          <p style={{ margin: '0 0 24px' }}>{UNEXPECTED_FAILURE}</p>
         </div>
         <button
           type="button"
