@@ -12,12 +12,12 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { loginFailureText } from '../exceptions/failure_text';
 import { appNavigator, Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { files } from '../platform/files';
-import { http } from '../platform/http';
+import { DEFAULT_TIMEOUT_MS, http } from '../platform/http';
 import { AuthenticateRepo } from '../repository/authenticate_repo';
 import { RedeRepo } from '../repository/rede_repo';
 import { formatLoginAt, parseLoginAt } from '../utils/login_time';
@@ -305,6 +305,11 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
 
 const _Logo = function Logo({ address }: { address: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // a logo that never comes gives way at the time limit of a call, so no spinner stays for ever
+  useEffect(() => {
+    const timer = setTimeout(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), DEFAULT_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, []);
   if (status === 'failed') return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: LOGO_HEIGHT }}>

@@ -98,18 +98,37 @@ test('route directory: every fault of "Buscar no servidor" says why; then it fet
 });
 
 test('logo: every fault of its load leaves the login without it, with no message, and the login works', async ({ page }) => {
+  await page.clock.install();
+  // a routed page keeps nothing in the HTTP cache, so every reload asks the server for the logo again
+  await page.route('**/img/logo1.png*', (route) => route.continue());
   await openFreshApp(page);
   // the screen loads it as an image and downloads it as a file: the fault is for both
-  for (const fault of FAULTS.filter((f) => f.timeOut === undefined)) {
+  for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
       if (fault.refused) await page.route('**/img/logo1.png*', (route) => route.abort('connectionrefused'), { times: 2 });
       if (fault.server) await injectFault(page.request, { path: '/img/logo1.png', ...fault.server, times: 2 });
+      if (fault.timeOut) await injectFault(page.request, { path: '/img/logo1.png', delayMs: 40_000, times: 2 });
       await page.reload();
       await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+      if (fault.timeOut) await page.clock.runFor(31_000);
       await expect(page.getByRole('progressbar', { name: 'Carregando logo' })).toHaveCount(0);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
   await logIn(page, 'demo', 'demo');
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+});
+
+test('a logo that does not come gives way at the time limit of a call: no spinner for ever', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await injectFault(page.request, { path: '/img/logo1.png', delayMs: 40_000, times: 2 });
+  const dialog = page.getByRole('dialog', { name: 'Favor Digitar a URL de acesso!' });
+  await dialog.getByRole('textbox').fill(`${new URL(page.url()).origin}/`);
+  await dialog.getByRole('button', { name: 'SALVAR' }).click();
+  const spinner = page.getByRole('progressbar', { name: 'Carregando logo' });
+  await expect(spinner).toBeVisible();
+  await page.clock.runFor(31_000);
+  await expect(spinner).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
 });
