@@ -203,7 +203,10 @@ test('a coupon just sold, looked up once its draw is played, shows its numbers m
   const [cupom] = lastSale.cupons;
 
   expect((await request.post('/__test/play', { data: { sorteio: lastSale.sorteio } })).ok()).toBe(true);
-  await page.keyboard.press('Escape');
+  // a tap above the sheet closes it wherever the closed dialogs left the focus
+  await expect(dialogs(page)).toHaveCount(0);
+  await page.mouse.click(5, 5);
+  await expect(sheet(page)).toHaveCount(0);
   await openFromMenu(page, 'Consultar sorteio');
   await page.getByRole('textbox', { name: 'Número do sorteio' }).fill(String(lastSale.sorteio));
   await page.getByRole('textbox', { name: 'Número do cupom' }).fill(String(cupom));
