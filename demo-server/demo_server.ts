@@ -28,6 +28,8 @@ export interface DemoServerOptions {
   /** The clock of the draw schedule. */
   now?: () => number;
   scenario?: Partial<Scenario>;
+  /** Every operator API reply waits this long first, as a slow network or server would (benchmarks). */
+  replyDelayMs?: number;
 }
 
 export interface DemoServer {
@@ -136,7 +138,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       };
     }
 
-    if (isApiPath(path)) return handleApi(ctx, request, path, params);
+    if (isApiPath(path)) {
+      if (options.replyDelayMs) await sleep(options.replyDelayMs);
+      return handleApi(ctx, request, path, params);
+    }
     if (path === directoryPath) {
       if (header(request.headers, 'XToken') !== `Bearer ${env.VITE_DIRECTORY_TOKEN}`) {
         return textReply(401, 'Token do diretório inválido.');

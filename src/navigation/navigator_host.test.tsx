@@ -43,16 +43,16 @@ describe('dialogs and sheets', () => {
       ),
       { kind: 'dialog', dismissible },
     );
-  const isFrozen = (element: Element) => element.getAttribute('aria-hidden') === 'true' && element.hasAttribute('inert');
+  const isCovered = (element: Element) => element.getAttribute('aria-hidden') === 'true';
 
-  it('names a dialog by its title, hides and freezes what lies beneath, and gives the focus back when it closes', async () => {
+  it('names a dialog by its title, hides what lies beneath, and gives the focus back when it closes', async () => {
     const navigator = openPage();
     const vender = screen.getByRole('button', { name: 'Vender' });
     vender.focus();
     const beneath = vender.closest('.page') as HTMLElement;
     const first = alertRoute(true);
     act(() => void navigator.push(first));
-    expect(isFrozen(beneath)).toBe(true);
+    expect(isCovered(beneath)).toBe(true);
     // the focus goes in once the dialog is painted, and Tab stays inside
     const dialog = screen.getByRole('dialog', { name: 'Aviso' });
     await waitFor(() => expect(document.activeElement).toBe(dialog));
@@ -64,16 +64,16 @@ describe('dialogs and sheets', () => {
     await userEvent.tab({ shift: true });
     expect(document.activeElement?.textContent).toBe('Não');
 
-    // a second dialog freezes the first one too, which comes back when it goes
+    // a second dialog covers the first one too, which comes back when it goes
     const sheet = new Route(() => <p>Detalhe</p>, { kind: 'sheet', label: 'Sorteio 41' });
     act(() => void navigator.push(sheet));
-    expect(isFrozen(dialog.closest('.route-layer') as HTMLElement)).toBe(true);
+    expect(isCovered(dialog.closest('.route-layer') as HTMLElement)).toBe(true);
     expect(screen.getByRole('dialog', { name: 'Sorteio 41' })).toBeTruthy();
     act(() => navigator.remove(sheet));
-    expect(dialog.closest('.route-layer')?.hasAttribute('inert')).toBe(false);
+    expect(isCovered(dialog.closest('.route-layer') as HTMLElement)).toBe(false);
 
     act(() => navigator.remove(first));
-    expect(beneath.hasAttribute('aria-hidden') || beneath.hasAttribute('inert')).toBe(false);
+    expect(isCovered(beneath)).toBe(false);
     await waitFor(() => expect(document.activeElement).toBe(vender));
   });
 
@@ -102,11 +102,10 @@ describe('dialogs and sheets', () => {
     }
   });
 
-  it('a focus that reaches what lies beneath goes back to the top dialog, where inert is not known', async () => {
+  it('a focus that reaches what lies beneath goes back to the top dialog', async () => {
     const navigator = openPage();
     act(() => void navigator.push(alertRoute(false)));
     const dialog = screen.getByRole('dialog', { name: 'Aviso' });
-    // jsdom, like WebViews before Chromium 102, lets an inert element take the focus
     act(() => screen.getByRole('button', { name: 'Vender', hidden: true }).focus());
     expect(document.activeElement).toBe(dialog);
   });

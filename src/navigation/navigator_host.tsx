@@ -63,11 +63,16 @@ function Layer({
     });
     return () => {
       cancelAnimationFrame(frame);
-      // once the layers below are live again; a focus taken elsewhere meanwhile stays where it is
-      void Promise.resolve().then(() => {
-        const lost = document.activeElement === null || document.activeElement === document.body;
-        if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
-      });
+      // two frames on, when a dialog that follows at once (progress, then actions) has taken its place
+      // and the focus with it; a focus given elsewhere meanwhile stays where it is
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const lost = document.activeElement === null || document.activeElement === document.body;
+          if (lost && !document.querySelector('.route-layer') && opener instanceof HTMLElement && opener.isConnected) {
+            opener.focus({ preventScroll: true });
+          }
+        }),
+      );
     };
   }, [route]);
 
@@ -97,7 +102,6 @@ function Layer({
       className={`route-layer${sheet ? ' route-sheet' : ' route-dialog'}${instant ? ' route-instant' : ''}`}
       data-route={route.name}
       aria-hidden={covered || undefined}
-      inert={covered}
       data-covered={covered ? '' : undefined}
     >
       <div className="route-backdrop" aria-hidden="true" />
@@ -132,8 +136,10 @@ const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
 });
 
 /**
- * Without `inert` (WebViews before Chromium 102) what lies beneath can still take the focus: it goes
- * back to the top dialog or sheet instead.
+ * What lies beneath the top dialog or sheet is covered by its backdrop and hidden from assistive
+ * technology; a focus that still reaches it (Tab, a script) goes back to the top one. This stands in
+ * for `inert`, which WebViews before Chromium 102 do not know, and which would make the browser
+ * restyle the whole page each time a dialog opens or closes.
  */
 function useFocusGuard(coveredAny: boolean): void {
   useEffect(() => {
@@ -152,7 +158,7 @@ function useFocusGuard(coveredAny: boolean): void {
 /**
  * Renders the whole stack: every page stays mounted (its state survives) but only the top page shows;
  * dialogs and sheets above it are drawn over it, and what lies beneath the top one is hidden from
- * assistive technology and taken out of the focus order. Those already open at start show at once,
+ * assistive technology and kept out of the focus. Those already open at start show at once,
  * without the fade that would hold back the first screen.
  */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }) {
@@ -179,7 +185,6 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
               hidden={index !== topPage}
               data-route={route.name}
               aria-hidden={(index === topPage && overlaid) || undefined}
-              inert={index === topPage && overlaid}
               data-covered={index === topPage && overlaid ? '' : undefined}
             >
               <ScreenBoundary>

@@ -222,10 +222,11 @@ export function CaixaPage() {
       bottom={UiUtils.actionButton('PESQUISAR', () => void screen.acoes.run(() => _getCaixa(screen)), tema)}
     >
       <Stack spacing={2}>
-        {/* side by side, each as wide as the other; one under the other when large text needs the width */}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-          <Box sx={{ flex: '1 1 10em' }}>{UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}</Box>
-          <Box sx={{ flex: '1 1 10em' }}>{UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}</Box>
+        {/* side by side, each as wide as the other; one under the other when large text needs the width.
+            The gaps are the items' margins, taken back at the edges: an old WebView knows no flex gap */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', m: -0.5 }}>
+          <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}</Box>
+          <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}</Box>
         </Box>
         {searched && (de !== searched.de || ate !== searched.ate) && <LastSearchNote days={searchedDays(searched.de, searched.ate)} />}
         <_Summary totals={totals} />

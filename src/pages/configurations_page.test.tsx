@@ -66,9 +66,9 @@ describe('ConfigurationsPage', () => {
     expect(await SpUtils.getString('PADRAOLOGOMARCA')).toBe('Média');
 
     answer(true);
-    // the printer of the stored address is not bonded: the list offers the blank entry and the virtual printer, none selected
+    // the printer of the stored address is not bonded: it stays selected, named by its address, beside the bonded ones
     await waitFor(async () => expect((await list('Selecionar Impressora')).getAttribute('aria-disabled')).toBeNull());
-    expect((await list('Selecionar Impressora')).textContent?.replace('\u200b', '')).toBe('');
+    expect((await list('Selecionar Impressora')).textContent).toBe('01:02:03:04:05:06 (não pareada)');
     await choose('Selecionar Impressora', 'Impressora virtual');
     await waitFor(async () => expect(await SpUtils.getString('MACADDRESS')).toBe('66:55:44:33:22:11'));
   });
@@ -78,6 +78,7 @@ describe('ConfigurationsPage', () => {
     openScreen();
     expect(await screen.findByText('Permissão de Bluetooth negada.')).toBeTruthy();
     expect((await list('Selecionar Impressora')).getAttribute('aria-disabled')).toBe('true');
+    expect((await list('Selecionar Impressora')).textContent).toBe('01:02:03:04:05:06 (não pareada)');
     await userEvent.click(screen.getByRole('switch', { name: 'Manter bluetooth sempre ligado' }));
     await waitFor(async () => expect(await SpUtils.getBool('BLUETOOTHSEMPRELIGADO')).toBe(true));
     expect(await SpUtils.getString('MACADDRESS')).toBe('01:02:03:04:05:06');

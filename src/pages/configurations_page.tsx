@@ -14,9 +14,10 @@ import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_print
 import { permissions } from '../platform/permissions';
 import { connectPrint, ensureBluetoothPermissions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils, type BoolKey, type TextKey } from '../stores/sp_utils';
+import { isSet, SpUtils, type BoolKey, type TextKey } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { UiUtils } from '../widgets/ui_utils';
+import { naoPareada } from '../widgets/printer_status';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { configurationsPageRoute } from './routes';
 import { OperationGuard } from '../utils/operation_guard';
@@ -201,6 +202,13 @@ const _List = function List({
 
 const plain = (values: readonly string[]) => values.map((value) => ({ value, text: value }));
 
+/** The bonded printers; a stored one the device no longer knows stays listed, named by its address. */
+function printerChoices(stored: string, devices: readonly BondedDevice[]): { value: string; text: string }[] {
+  const choices = devices.map((device) => ({ value: device.address, text: device.name }));
+  if (isSet(stored) && !devices.some((device) => device.address === stored)) choices.push({ value: stored, text: naoPareada(stored) });
+  return choices;
+}
+
 function _Section({ title }: { title: string }) {
   return (
     <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
@@ -242,8 +250,9 @@ export function ConfigurationsPage() {
         <_List
           label="Selecionar Impressora"
           value={settings.MACADDRESS}
-          choices={devices.map((device) => ({ value: device.address, text: device.name }))}
-          disabled={!ready}
+          choices={printerChoices(settings.MACADDRESS, devices)}
+          // nothing to choose from before the bonded devices are known
+          disabled={!ready || devices.length === 0}
           onChange={(address) => change({ MACADDRESS: address })}
         />
         {list('Modelo da Impressora', 'MODELOIMPRESSORA', MODELOS)}

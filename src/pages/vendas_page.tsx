@@ -120,6 +120,18 @@ async function _getCaixa(screen: VendasScreen): Promise<void> {
 
 const semiBold = { fontWeight: 600 };
 const cell = { px: 0.5 } as const;
+// On a handset five money columns do not fit 360 pixels: each sale takes two lines there, its link
+// over its four amounts, every row a grid of the same four columns (a column grows, and the box
+// scrolls, only when large text needs it).
+const handsetRows = {
+  '@media (max-width: 599.95px)': {
+    display: 'block',
+    '& thead, & tbody, & tfoot': { display: 'block' },
+    '& tr': { display: 'grid', gridTemplateColumns: 'repeat(4, minmax(max-content, 1fr))' },
+    '& .MuiTableCell-root': { fontSize: '0.8125rem' },
+    '& tr > :first-of-type': { gridColumn: '1 / -1', borderBottom: 0, pb: 0 },
+  },
+} as const;
 // a minus sign never stands on a line of its own; a wide table scrolls in its box instead
 const amount = { ...cell, whiteSpace: 'nowrap' } as const;
 
@@ -133,7 +145,8 @@ function _SaleLink({ venda }: { venda: Venda }) {
     <Link
       component="button"
       underline="always"
-      sx={{ color: '#1565c0', textDecorationColor: 'inherit', ...semiBold, textAlign: 'left', verticalAlign: 'baseline' }}
+      // a target as tall as a button, on one line
+      sx={{ color: '#1565c0', textDecorationColor: 'inherit', ...semiBold, textAlign: 'left', minHeight: 48, whiteSpace: 'nowrap' }}
       onClick={() => void appNavigator.push(consultaSorteioPageRoute(String(sorteio), String(cupom)))}
     >
       {`${cupom}/${sorteio}`}
@@ -146,7 +159,7 @@ function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
   return (
     // focusable, so a keyboard can scroll it when large text makes it wider than the screen
     <Box tabIndex={0} sx={{ bgcolor: 'grey.100', border: 1, borderColor: 'grey.300', borderRadius: 2, overflowX: 'auto' }}>
-      <Table size="small" aria-label="Vendas">
+      <Table size="small" aria-label="Vendas" sx={handsetRows}>
         <TableHead>
           <TableRow>
             <TableCell sx={{ ...cell, ...semiBold }}>Sorteio</TableCell>
@@ -159,7 +172,7 @@ function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
         <TableBody>
           {vendas.map((venda, index) => (
             <TableRow key={index}>
-              <TableCell sx={{ ...cell, overflowWrap: 'anywhere' }}>
+              <TableCell sx={{ ...cell, py: 0, whiteSpace: 'nowrap' }}>
                 <_SaleLink venda={venda} />
               </TableCell>
               <TableCell align="center" sx={amount}>{money(venda.valor)}</TableCell>

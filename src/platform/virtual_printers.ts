@@ -119,26 +119,23 @@ function attributeStyle(attributes: ChannelValue | undefined): Omit<PrintedText,
 
 const PLAIN = { justification: 'left', emphasis: false, width: 1, height: 1 } as const;
 
-/** Answers "xcheng_printer/methods" on the page, as the terminal's service would. */
+/**
+ * Answers "xcheng_printer/methods" on the page, as the terminal's service would. A document is
+ * published once, at its paper feed, so the receipt preview does not redraw at every line while the
+ * app prints; one left unfinished is published, marked incomplete, when the next one starts.
+ */
 export function virtualTerminalChannel(): PrinterChannel & { available: boolean } {
   // The document being printed: from the first line after "start" until "wrapPaper".
   let open: ReceivedDocument | undefined;
 
   const record = (method: string, args: ChannelArguments | undefined, item?: PrintedItem, done = false) => {
-    const call = { method, args: args ?? null };
-    if (open === undefined) {
-      open = { id: nextId++, source: 'terminal', receivedAt: new Date().toISOString(), items: [], complete: false, unknown: [], calls: [] };
-      publish([...documents, open]);
+    open ??= { id: nextId++, source: 'terminal', receivedAt: new Date().toISOString(), items: [], complete: false, unknown: [], calls: [] };
+    open.items.push(...(item ? [item] : []));
+    open.calls?.push({ method, args: args ?? null });
+    if (done) {
+      publish([...documents, { ...open, complete: true }]);
+      open = undefined;
     }
-    const previous: ReceivedDocument = open;
-    const updated: ReceivedDocument = {
-      ...previous,
-      items: item ? [...previous.items, item] : previous.items,
-      calls: [...(previous.calls ?? []), call],
-      complete: done,
-    };
-    publish(documents.map((document) => (document === previous ? updated : document)));
-    open = done ? undefined : updated;
   };
 
   const channel = {
@@ -146,7 +143,9 @@ export function virtualTerminalChannel(): PrinterChannel & { available: boolean 
     async invoke(method: string, args?: ChannelArguments): Promise<ChannelValue | undefined> {
       switch (method) {
         case 'start':
-          open = undefined; // an unfinished document stays as it is, marked incomplete
+          // an unfinished document stays as it is, marked incomplete
+          if (open) publish([...documents, open]);
+          open = undefined;
           return true;
         case 'isConnected':
           return channel.available;
@@ -180,6 +179,8 @@ export interface VirtualPrinterHandle {
   readonly last: ReceivedDocument | undefined;
   /** `documentLines` of the last document, or an empty list. */
   lastLines(): string[];
+  /** Calls `listener` at every change of `documents`; returns the unsubscriber. */
+  subscribe(listener: () => void): () => void;
   clear(): void;
   /** Off: connecting to the Bluetooth printer fails, as with a printer switched off. */
   setBluetoothPoweredOn(on: boolean): void;
@@ -210,6 +211,7 @@ export function installVirtualPrinters(): VirtualPrinterHandle {
       const last = documents.at(-1);
       return last ? documentLines(last) : [];
     },
+    subscribe: receivedDocuments.subscribe,
     clear: receivedDocuments.clear,
     setBluetoothPoweredOn: (on) => void (bluetooth.poweredOn = on),
     setTerminalAvailable: (available) => void (terminal.available = available),

@@ -13,12 +13,27 @@ import { useOnce } from './ui_utils';
 
 const localeText = pickerTexts.components.MuiLocalizationProvider.defaultProps.localeText;
 
+// The calendar is as wide as the dialog a 360-pixel handset leaves it (its own width is 320), and
+// each day is a target as tall as a button.
+const DAY = { width: 34, height: 48 };
+const HANDSET_FIT = {
+  minWidth: 0,
+  '& .MuiPickersLayout-contentWrapper, & .MuiDateCalendar-root': { width: 'auto', minWidth: 0, maxWidth: 320 },
+  '& .MuiDateCalendar-root': { height: 'auto', maxHeight: 'none' },
+  // the month's label and its three 48-pixel buttons share one line
+  '& .MuiPickersCalendarHeader-root': { pl: 1.5, pr: 0.5 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * (DAY.height + 2) },
+  '& .MuiPickersDay-root': { ...DAY, borderRadius: `${DAY.width / 2}px` },
+  '& .MuiDayCalendar-weekDayLabel, & .MuiPickersDay-hiddenDaySpacingFiller': { width: DAY.width },
+} as const;
+
 function DatePickerDialog({ route, initial }: { route: Route<Date>; initial: Date }) {
   const [date, setDate] = useState(initial);
   const once = useOnce();
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ptBR} localeText={localeText}>
       <StaticDatePicker
+        sx={HANDSET_FIT}
         value={date}
         minDate={FIRST_PICKABLE_DAY}
         maxDate={LAST_PICKABLE_DAY}

@@ -212,6 +212,9 @@ function _TypeChip({ tipo }: { tipo: string | undefined }) {
   );
 }
 
+// a six-digit card number in its two twelfths of a handset's row
+const NUMBER_SIZE = { xs: '0.875rem', sm: '1rem' } as const;
+
 /** The draw's winners, one row each, with a coloured chip for the kind of prize. */
 export function GanhadoresProCard({ ganhadores }: { ganhadores: readonly Ganhadores[] | undefined }) {
   if (!ganhadores || ganhadores.length === 0) {
@@ -232,25 +235,28 @@ export function GanhadoresProCard({ ganhadores }: { ganhadores: readonly Ganhado
               display: 'flex',
               alignItems: 'center',
               py: 1,
-              px: 1,
+              px: { xs: 0.5, sm: 1 },
               bgcolor: i % 2 === 0 ? '#fff' : '#FAFAFB',
               borderTop: i === 0 ? 'none' : `1px solid ${LINE_GREY}`,
               borderBottom: `1px solid ${LINE_GREY}`,
               fontSize: '1rem',
             }}
           >
-            <Box sx={{ flex: 7, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            {/* the columns share the width 7 : 2 : 3 whatever their texts; on a narrow row the name moves
+                under its chip, where it has the column's whole width */}
+            <Box sx={{ flex: '7 1 0', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
               <_TypeChip tipo={ganhador.tipo} />
-              <ChevronRight aria-hidden sx={{ color: '#9CA3AF', flexShrink: 0 }} />
-              <Typography noWrap sx={{ fontWeight: 'bold', fontSize: '1rem', minWidth: 0 }}>
+              <ChevronRight aria-hidden sx={{ color: '#9CA3AF', flexShrink: 0, mx: 0.5 }} />
+              <Typography noWrap sx={{ fontWeight: 'bold', fontSize: '1rem', flex: '1 0 auto', maxWidth: '100%' }}>
                 {ganhador.usuario ?? '-'}
               </Typography>
             </Box>
-            {/* the card and the prize never shrink below their text: the name gives way first */}
-            <Typography sx={{ flex: 2, whiteSpace: 'nowrap', textAlign: 'right', fontSize: '1rem' }}>
+            <Typography sx={{ flex: '2 1 0', minWidth: 0, whiteSpace: 'nowrap', textAlign: 'right', fontSize: NUMBER_SIZE }}>
               {ganhador.cartela ?? '-'}
             </Typography>
-            <Typography sx={{ flex: 3, whiteSpace: 'nowrap', ml: '12px', textAlign: 'right', fontWeight: 'bold', fontSize: '1rem' }}>
+            <Typography
+              sx={{ flex: '3 1 0', minWidth: 0, whiteSpace: 'nowrap', ml: '12px', textAlign: 'right', fontWeight: 'bold', fontSize: NUMBER_SIZE }}
+            >
               {_fmtCurrency(ganhador.premio)}
             </Typography>
           </Box>

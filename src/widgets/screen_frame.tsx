@@ -18,7 +18,8 @@ export function ScreenFrame({
   return (
     <Box sx={{ height: FULL_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
       <TopMenuWidget title={title} menuKey={menuKey} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      {/* a handset's narrower margin leaves its tables the width they need */}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: { xs: 1.5, sm: 2 } }}>
         {children}
       </Box>
       {bottom && (

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, type ControlBox } from './checks';
+import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, tablesCut, type ControlBox } from './checks';
 import { injectFault, logInFresh, resetDemo, sellOne } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -10,10 +10,10 @@ const SIZES = [
   { width: 800, height: 1280 },
 ] as const;
 
-async function openScreen(page: Page, entry: string): Promise<void> {
+async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: entry, level: 1 }).last()).toBeVisible();
+  await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
 }
 
 const box = async (page: Page, name: string): Promise<ControlBox> => {
@@ -118,3 +118,86 @@ test('after a print the preview button covers no control of any screen', async (
   await page.getByRole('button', { name: 'Ver impressões' }).last().click();
   await expect(page.getByTestId('receipt-preview')).toBeVisible();
 });
+
+/** Fits, hints, 48-pixel targets and tables shown whole, on whatever the page shows now. */
+async function expectHandsetFit(page: Page): Promise<void> {
+  await expectFits(page);
+  await expectHintsShown(page);
+  await expectTargets(page);
+  expect(await tablesCut(page)).toEqual([]);
+}
+
+for (const { width, height } of [SIZES[1], SIZES[2]]) {
+  test(`every screen at ${width}×${height}: fits, hints whole, 48-pixel targets, tables and the date picker whole`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await logInFresh(page);
+    await sellOne(page);
+    await expectHandsetFit(page);
+
+    await openScreen(page, 'Próximos sorteios');
+    await page.getByRole('button', { name: /^#\d+/ }).first().click();
+    const sheet = page.locator('.route-sheet[data-route="detalhe"]');
+    await expect(sheet).toBeVisible();
+    await expectHandsetFit(page);
+    // "Doação:" and its amount stay on one line
+    const donation = sheet.getByText(/^Doação: R\$/);
+    expect(await donation.evaluate((part) => part.getClientRects().length)).toBe(1);
+    await page.keyboard.press('Escape');
+
+    await openScreen(page, 'Últimos sorteios');
+    await page.getByRole('button', { name: /^#\d+/ }).first().click();
+    await expectHandsetFit(page);
+    await page.getByRole('button', { name: 'Detalhes' }).click();
+    await expect(page.getByRole('region', { name: 'Ganhadores' })).toBeVisible();
+    await expectHandsetFit(page);
+    // each winner's name is shown whole
+    const cut = await page
+      .getByRole('region', { name: 'Ganhadores' })
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.flatMap((item) => Array.from(item.querySelectorAll<HTMLElement>('p')).filter((p) => p.scrollWidth > p.clientWidth).map((p) => p.textContent)),
+      );
+    expect(cut).toEqual([]);
+
+    await openScreen(page, 'Caixa');
+    const de = await box(page, 'De');
+    const ate = await box(page, 'Até');
+    expect(Math.round(ate.top)).toBe(Math.round(de.top)); // one row
+    await page.getByRole('button', { name: 'PESQUISAR' }).last().click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectHandsetFit(page);
+
+    await openScreen(page, 'Vendas');
+    await page.getByRole('button', { name: 'PESQUISAR' }).last().click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('table', { name: 'Vendas' }).getByRole('row')).not.toHaveCount(1);
+    await expectHandsetFit(page);
+    const sale = page.getByRole('table', { name: 'Vendas' }).getByRole('button').first();
+    expect(await sale.evaluate((link) => link.getClientRects().length)).toBe(1); // "cupom/sorteio" on one line
+
+    await page.getByRole('button', { name: 'Data: calendário' }).last().click();
+    const picker = page.getByRole('dialog');
+    await expect(picker.getByRole('button', { name: 'Próximo mês' })).toBeVisible();
+    const whole = await picker.evaluate((dialog) => {
+      const paper = dialog.querySelector('.MuiPaper-root') ?? dialog;
+      const edge = paper.getBoundingClientRect();
+      const inside = Array.from(paper.querySelectorAll('button, .MuiDateCalendar-root')).every((part) => {
+        const b = part.getBoundingClientRect();
+        return b.width === 0 || (b.left >= edge.left - 0.5 && b.right <= edge.right + 0.5);
+      });
+      return { inside, scrolls: paper.scrollWidth > paper.clientWidth, right: edge.right <= document.documentElement.clientWidth };
+    });
+    expect(whole).toEqual({ inside: true, scrolls: false, right: true });
+    await expectFits(page);
+    await picker.getByRole('button', { name: 'Cancelar' }).click();
+
+    for (const [entry, title] of [
+      ['Recolhe', 'Recolhe'],
+      ['Configurações', 'Configurações'],
+      ['Mudar Senha', 'Alterar Senha'],
+    ]) {
+      await openScreen(page, entry, title);
+      await expectHandsetFit(page);
+    }
+  });
+}

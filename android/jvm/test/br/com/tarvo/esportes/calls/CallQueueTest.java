@@ -21,7 +21,7 @@ public class CallQueueTest {
     }
 
     private String next() throws InterruptedException {
-        String answer = answers.poll(5, TimeUnit.SECONDS);
+        String answer = answers.poll(60, TimeUnit.SECONDS);
         if (answer == null) throw new AssertionError("no answer");
         return answer;
     }

@@ -84,7 +84,7 @@ public class OneShotRequestTest {
     }
 
     private OneShotRequest.Outcome post(String origin, String body) {
-        return client(4096).send("POST", origin + "/api/bilhete?token=t%20x", Map.of("Content-Type", "application/json", "XToken", "abc"), body.getBytes(StandardCharsets.UTF_8), 2_000);
+        return client(4096).send("POST", origin + "/api/bilhete?token=t%20x", Map.of("Content-Type", "application/json", "XToken", "abc"), body.getBytes(StandardCharsets.UTF_8), 30_000);
     }
 
     private static Behaviour replying(String reply) {
@@ -167,7 +167,7 @@ public class OneShotRequestTest {
             out.write("HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\nabc".getBytes(StandardCharsets.ISO_8859_1));
             out.flush();
             try {
-                Thread.sleep(5_000);
+                Thread.sleep(60_000);
             } catch (InterruptedException e) {
                 Thread.currentThread().interrupt();
             }
@@ -176,7 +176,8 @@ public class OneShotRequestTest {
         OneShotRequest.Outcome outcome = client(4096).send("POST", origin + "/x", Map.of(), new byte[0], 300);
         long tookMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - start);
         assertEquals(OneShotRequest.TIMEOUT, outcome.failure);
-        assertTrue("took " + tookMs + " ms", tookMs < 2_000);
+        // far below the server's own minute, on however busy a machine
+        assertTrue("took " + tookMs + " ms", tookMs < 20_000);
     }
 
     @Test

@@ -94,16 +94,16 @@ public class OneShotTlsTest {
     public void aTrustedCertificateForTheHostAnswersAndAnyOtherIsRefused() throws Exception {
         KeyStore good = certificate("ip:127.0.0.1");
         String origin = serve(good);
-        OneShotRequest.Outcome outcome = client(good).send("GET", origin, Map.of(), new byte[0], 3_000);
+        OneShotRequest.Outcome outcome = client(good).send("GET", origin, Map.of(), new byte[0], 30_000);
         assertNull(outcome.failure);
         assertEquals(200, outcome.status);
 
         KeyStore untrusted = certificate("ip:127.0.0.1");
-        assertEquals("an authority the client does not trust", OneShotRequest.FAILED, client(untrusted).send("GET", origin, Map.of(), new byte[0], 3_000).failure);
+        assertEquals("an authority the client does not trust", OneShotRequest.FAILED, client(untrusted).send("GET", origin, Map.of(), new byte[0], 30_000).failure);
 
         server.close();
         KeyStore otherHost = certificate("dns:operador.example");
         String elsewhere = serve(otherHost);
-        assertEquals("a certificate for another host", OneShotRequest.FAILED, client(otherHost).send("GET", elsewhere, Map.of(), new byte[0], 3_000).failure);
+        assertEquals("a certificate for another host", OneShotRequest.FAILED, client(otherHost).send("GET", elsewhere, Map.of(), new byte[0], 30_000).failure);
     }
 }

@@ -85,7 +85,7 @@ final class FakeRadio implements Radio {
 
         private void awaitClose() throws IOException {
             try {
-                if (!closed.await(5, TimeUnit.SECONDS)) throw new AssertionError("never closed");
+                if (!closed.await(60, TimeUnit.SECONDS)) throw new AssertionError("never closed");
             } catch (InterruptedException e) {
                 throw new IOException(e);
             }

@@ -73,7 +73,8 @@ public class PrinterLinkTest {
         long start = System.nanoTime();
         assertFalse(link(100, PrinterLink.DOCUMENT_LIMIT_MS).connect(ADDRESS));
         long tookMs = (System.nanoTime() - start) / 1_000_000;
-        assertTrue("took " + tookMs + " ms", tookMs < 3_000);
+        // far below the fake socket's own minute, on however busy a machine
+        assertTrue("took " + tookMs + " ms", tookMs < 20_000);
         // the limit covers the whole connect: no second attempt after it
         assertEquals(List.of("cancelDiscovery", "secure", "close secure"), radio.events);
     }

@@ -1,0 +1,276 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { loadDemoEnv } from '../demo-server/demo_env';
+import { startDemoServer, type DemoServer } from '../demo-server/demo_server';
+import { Chromium, type Tab } from './cdp';
+import { PAGE_MARKS, REFRESH_HOOK } from './page_marks';
+import { serveStatic } from './static_server';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = fileURLToPath(new URL('./out/', import.meta.url));
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const CPU_SLOWDOWN = 6;
+const REPLY_DELAY_MS = 200;
+const REFRESHES = [500, 2_000] as const;
+// draws an hour apart, so none starts while the bench sells
+const SCENARIO = { drawIntervalSeconds: 3600, firstDrawInSeconds: 1800 };
+
+type Marks = Record<string, number | undefined>;
+
+const marks = (tab: Tab) => tab.evaluate<Marks>('window.__bench.marks');
+const mark = async (tab: Tab, name: string): Promise<number> => tab.waitFor<number>(`window.__bench.marks[${JSON.stringify(name)}]`);
+
+/** The middle of the first shown element that `find` (an expression) gives, once there is one. */
+async function centre(tab: Tab, find: string): Promise<[number, number]> {
+  return tab
+    .waitFor<[number, number]>(
+      `(() => {
+    const element = ${find};
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 ? [box.x + box.width / 2, box.y + box.height / 2] : null;
+  })()`,
+      30_000,
+    )
+    .catch(async (error: Error) => {
+      const layers = await tab.evaluate<string>(`Array.from(document.querySelectorAll('[data-route]')).map((e) => e.dataset.route + ': ' + e.textContent.slice(0, 80)).join(' | ')`);
+      throw new Error(`${error.message}\non screen: ${layers}`);
+    });
+}
+
+const buttonIn = (text: string, within = 'document') => `window.__bench.button(${JSON.stringify(text)}, ${within})`;
+const dialogNamed = (route: string) => `document.querySelector('[data-route="${route}"] [role="dialog"]')`;
+
+// --- statistics ---------------------------------------------------------------------------
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => {
+  const s = sorted(values);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+/** Median with the middle half of the rounds (quartiles) and the count. */
+function figure(values: number[], unit: string, digits = 0): string {
+  const s = sorted(values);
+  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * (s.length - 1)))];
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))}${unit} (${f(q(0.25))}–${f(q(0.75))}, n=${values.length})`;
+}
+
+// --- start-up -----------------------------------------------------------------------------
+
+interface Variant {
+  name: string;
+  url: string;
+  /** The address a returning seller has stored. */
+  storedBase?: string;
+  /** The first field a seller types into. */
+  field: string;
+}
+
+/** One load: when "ENTRAR" is first drawn; for a returning seller, also tap "ENTRAR" → sales screen drawn. */
+async function loadEntrar(browser: Chromium, variant: Variant, logIn: boolean): Promise<{ entrar: number; toHome?: number }> {
+  const stored = variant.storedBase
+    ? `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${variant.storedBase}`)});`
+    : '';
+  const tab = await browser.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScript: stored + PAGE_MARKS });
+  try {
+    await tab.send('Page.navigate', { url: variant.url });
+    const entrar = await mark(tab, 'entrar');
+    if (!logIn) return { entrar };
+    await tab.tap(...(await centre(tab, `document.querySelector('input:not([type="password"])')`)));
+    await tab.type('demo');
+    await tab.tap(...(await centre(tab, `document.querySelector('input[type="password"]')`)));
+    await tab.type('demo');
+    await tab.tap(...(await centre(tab, buttonIn('ENTRAR'))));
+    const home = await mark(tab, 'home');
+    const { tap } = await marks(tab);
+    return { entrar, toHome: home - (tap ?? Number.NaN) };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** One load: a letter typed into the first field the moment it can be tapped, until it is drawn. */
+async function loadKeystroke(browser: Chromium, variant: Variant): Promise<number> {
+  const stored = variant.storedBase
+    ? `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${variant.storedBase}`)});`
+    : '';
+  const tab = await browser.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScript: stored + PAGE_MARKS });
+  try {
+    await tab.send('Page.navigate', { url: variant.url });
+    await tab.tap(...(await centre(tab, `document.querySelector(${JSON.stringify(variant.field)})`)));
+    await tab.type('a');
+    return await mark(tab, 'keystroke');
+  } finally {
+    await tab.close();
+  }
+}
+
+async function startupLines(browser: Chromium, app: DemoServer, bareOrigin: string): Promise<string[]> {
+  const variants: Variant[] = [
+    { name: 'first start', url: `${app.origin}/`, field: '[role="dialog"] input' },
+    { name: 'returning', url: `${app.origin}/`, storedBase: app.origin, field: 'input' },
+    { name: 'bare React', url: `${bareOrigin}/`, field: 'input' },
+    // the same bare page again: how far apart two identical pages come out shows the bench's own noise
+    { name: 'bare again', url: `${bareOrigin}/`, field: 'input' },
+  ];
+  const entrar = variants.map(() => [] as number[]);
+  const keystroke = variants.map(() => [] as number[]);
+  const toHome: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // the order turns each round, so no variant always follows the same one
+    for (let k = 0; k < variants.length; k++) {
+      const index = (round + k) % variants.length;
+      const variant = variants[index];
+      const load = await loadEntrar(browser, variant, variant.name === 'returning');
+      entrar[index].push(load.entrar);
+      if (load.toHome !== undefined) toHome.push(load.toHome);
+      keystroke[index].push(await loadKeystroke(browser, variant));
+    }
+  }
+  const bare = 2;
+  const ratio = (values: number[][], index: number) => values[index].map((v, round) => v / values[bare][round]);
+  const cell = (text: string) => text.padEnd(27);
+  const row = (label: string, value: (index: number) => string) =>
+    `${label.padEnd(24)}${variants.map((_, index) => cell(value(index))).join('')}`;
+  return [
+    `Start-up, CPU ${CPU_SLOWDOWN}x slower, 360x640, ${ROUNDS} rounds interleaved; median (quartiles, rounds); times from navigation start, drawn frame`,
+    row('', (index) => variants[index].name),
+    row('"ENTRAR" drawn', (index) => figure(entrar[index], ' ms')),
+    row('  ratio to bare', (index) => figure(ratio(entrar, index), '', 2)),
+    row('first keystroke drawn', (index) => figure(keystroke[index], ' ms')),
+    row('  ratio to bare', (index) => figure(ratio(keystroke, index), '', 2)),
+    `goal: ratios <= 1.5 (first start and returning); "bare again" shows the noise of a ratio of 1`,
+    `tap "ENTRAR" → sales screen drawn (returning seller, real login): ${figure(toHome, ' ms')}`,
+  ];
+}
+
+// --- a sale ---------------------------------------------------------------------------------
+
+interface Sale {
+  replyToDialog: number;
+  tapToPrinted: number;
+}
+
+/** On the sales screen: "3", "Confirmar", then "Imprimir" on the printer chosen by `model`. */
+async function sell(tab: Tab, model: 'Chinesa' | 'L400'): Promise<Sale> {
+  await tab.evaluate(`(() => {
+    localStorage.setItem('CapacitorStorage.MODELOIMPRESSORA', 's:${model}');
+    localStorage.setItem('CapacitorStorage.MACADDRESS', 's:66:55:44:33:22:11');
+    performance.clearResourceTimings();
+    delete window.__bench.marks.printed;
+    window.__bench.watch('acoes', () => ${dialogNamed('acoes')} !== null);
+  })()`);
+  await tab.tap(...(await centre(tab, buttonIn('3', `document.querySelector('[aria-labelledby="participar"]')`))));
+  await tab.tap(...(await centre(tab, buttonIn('Confirmar', dialogNamed('compra')))));
+  const dialog = await mark(tab, 'acoes');
+  const reply = await tab.evaluate<number>(
+    `performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/cards/create')).pop().responseEnd`,
+  );
+  await tab.tap(...(await centre(tab, buttonIn('Imprimir', dialogNamed('acoes')))));
+  const printed = await mark(tab, 'printed');
+  const { tap } = await marks(tab);
+  // back to a quiet sales screen before the next sale
+  await tab.waitFor(`document.querySelector('[data-route]:not(.page)') === null`);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return { replyToDialog: dialog - reply, tapToPrinted: printed - (tap ?? Number.NaN) };
+}
+
+async function loggedIn(browser: Chromium, server: DemoServer, options: { cpuSlowdown?: number; initScript?: string }): Promise<Tab> {
+  const stored = `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${server.origin}`)});`;
+  const tab = await browser.newPage({ ...options, initScript: stored + PAGE_MARKS + (options.initScript ?? '') });
+  await tab.send('Page.navigate', { url: `${server.origin}/` });
+  await tab.tap(...(await centre(tab, `document.querySelector('input:not([type="password"])')`)));
+  await tab.type('demo');
+  await tab.tap(...(await centre(tab, `document.querySelector('input[type="password"]')`)));
+  await tab.type('demo');
+  await tab.tap(...(await centre(tab, buttonIn('ENTRAR'))));
+  await mark(tab, 'home');
+  await centre(tab, `document.querySelector('[aria-label="Próximo sorteio"]')`);
+  return tab;
+}
+
+async function saleLines(browser: Chromium, server: DemoServer): Promise<string[]> {
+  const first: Sale[] = [];
+  const bluetooth: Sale[] = [];
+  const terminal: Sale[] = [];
+  // the first sale of a fresh start, then a day's sales, turn about on both printers
+  for (let round = 0; round < Math.max(3, Math.ceil(ROUNDS / 3)); round++) {
+    const tab = await loggedIn(browser, server, { cpuSlowdown: CPU_SLOWDOWN });
+    try {
+      first.push(await sell(tab, 'Chinesa'));
+      for (let i = 0; i < 3; i++) {
+        bluetooth.push(await sell(tab, 'Chinesa'));
+        terminal.push(await sell(tab, 'L400'));
+      }
+    } finally {
+      await tab.close();
+    }
+  }
+  const line = (label: string, sales: Sale[]) =>
+    `${label.padEnd(30)}${figure(sales.map((s) => s.replyToDialog), ' ms').padEnd(30)}${figure(sales.map((s) => s.tapToPrinted), ' ms')}`;
+  return [
+    `A sale of 3 cards, the real app against the demo server (every reply ${REPLY_DELAY_MS} ms late), CPU ${CPU_SLOWDOWN}x slower, mouse input`,
+    `${''.padEnd(30)}${'reply → actions dialog drawn'.padEnd(30)}"Imprimir" → document printed`,
+    line('first sale after start', first),
+    line('Bluetooth (ESC/POS)', bluetooth),
+    line('terminal printer', terminal),
+    `goal: <= 150 ms each`,
+  ];
+}
+
+// --- memory ---------------------------------------------------------------------------------
+
+async function heapLines(browser: Chromium, server: DemoServer): Promise<string[]> {
+  const tab = await loggedIn(browser, server, { initScript: REFRESH_HOOK });
+  try {
+    const heaps: number[] = [];
+    let done = 0;
+    for (const total of REFRESHES) {
+      const timers = await tab.evaluate<number>(`window.__refreshes(${total - done})`);
+      if (timers !== 1) throw new Error(`the sales screen runs ${timers} refresh timers`);
+      done = total;
+      heaps.push(await tab.usedHeap());
+    }
+    const growth = ((heaps[1] - heaps[0]) / heaps[0]) * 100;
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    return [
+      `Sales screen heap, no DevTools network agent, garbage collected: after ${REFRESHES[0]} refreshes ${mb(heaps[0])}, ` +
+        `after ${REFRESHES[1]} ${mb(heaps[1])}: ${growth >= 0 ? '+' : ''}${growth.toFixed(2)} %   (goal: within 2 %)`,
+    ];
+  } finally {
+    await tab.close();
+  }
+}
+
+/** The login screen against a bare React page, a sale with real input on the real app, and the heap over a day of refreshes. */
+export async function runAppBench(): Promise<string[]> {
+  Object.assign(process.env, loadDemoEnv());
+  const quiet = { logLevel: 'warn' as const };
+  await build({ ...quiet, root: ROOT, build: { outDir: `${OUT}app`, emptyOutDir: true } });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: `${ROOT}bench/bare`,
+    base: './',
+    plugins: [react()],
+    build: { outDir: `${OUT}bare`, emptyOutDir: true, target: 'es2022' },
+  });
+  const app = await startDemoServer({ port: 0, appDir: `${OUT}app`, scenario: SCENARIO });
+  const slow = await startDemoServer({ port: 0, appDir: `${OUT}app`, scenario: SCENARIO, replyDelayMs: REPLY_DELAY_MS });
+  const bare = await serveStatic(`${OUT}bare`);
+  const browser = await Chromium.launch();
+  try {
+    return [
+      ...(await startupLines(browser, app, bare.origin)),
+      '',
+      ...(await saleLines(browser, slow)),
+      '',
+      ...(await heapLines(browser, app)),
+    ];
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), slow.close(), bare.close()]);
+  }
+}

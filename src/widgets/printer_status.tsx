@@ -1,0 +1,37 @@
+import Print from '@mui/icons-material/Print';
+import Button from '@mui/material/Button';
+import type { BondedDevice } from '../platform/bluetooth_printer';
+import { isSet } from '../stores/sp_utils';
+
+/** The model whose printer is the terminal's own, reached without Bluetooth. */
+const TERMINAL_MODEL = 'L400';
+
+/** A stored printer that is no longer among the bonded devices, named by its address. */
+export const naoPareada = (address: string): string => `${address} (não pareada)`;
+
+/** The bonded printer's name, or the unbonded text for an address the device no longer knows. */
+export function printerName(address: string, devices: readonly BondedDevice[]): string {
+  const name = devices.find((device) => device.address === address)?.name;
+  return name !== undefined && name !== '' ? name : naoPareada(address);
+}
+
+/** What the top bar says of the printer in use: its model and name, or "Sem impressora". */
+export function printerStatusText(modelo: string, address: string, devices: readonly BondedDevice[]): string {
+  const model = isSet(modelo) ? `${modelo} · ` : '';
+  if (modelo === TERMINAL_MODEL) return `${model}Impressora do terminal`;
+  return isSet(address) ? `${model}${printerName(address, devices)}` : 'Sem impressora';
+}
+
+/** The printer in use, small, in the top bar; a tap opens the settings that choose it. */
+export function PrinterStatus({ text, onOpen }: { text: string; onOpen: () => void }) {
+  return (
+    <Button
+      onClick={onOpen}
+      startIcon={<Print />}
+      aria-label={`Impressora: ${text}`}
+      sx={{ color: '#fff', fontSize: '0.75rem', minWidth: 0, maxWidth: '45vw', px: 1, flexShrink: 1 }}
+    >
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+    </Button>
+  );
+}
