@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './bench/browser';
+import { chromiumPath } from './scripts/chromium.mjs';
 
 // Chosen once by the runner, whose workers inherit them (each worker evaluates this file again). The
 // build goes to a folder of its own, never to the dist/ that a running `npm start` serves, and the
@@ -21,13 +21,16 @@ export default defineConfig({
   // every scenario resets its worker's server first, so the tests of one file spread over the workers
   fullyParallel: true,
   retries: 0,
-  timeout: 60_000,
+  // limits on waiting, not timing checks: a machine busy with other runs makes every step slower
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],
     baseURL: origins[worker],
     locale: 'pt-BR',
-    trace: 'retain-on-failure',
+    // DOM snapshots and sources only: the screencast's frames would double the CPU time of a run
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

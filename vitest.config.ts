@@ -6,7 +6,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     // screens rendered in jsdom take seconds when every core is busy; a limit is no timing check here
-    testTimeout: 20_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     env: {
       VITE_ROUTE_LIST_KEY: 'TestRouteListKey0123456789abcdef',
       VITE_ROUTE_DIRECTORY_URL: 'http://127.0.0.1:1/rotas.txt',

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { chromiumPath } from './browser';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 type Params = Record<string, unknown>;
 interface Message {

@@ -9,7 +9,7 @@ import { setSecureStorage } from '../src/platform/secure_storage';
 import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { EncryptUtils } from '../src/utils/encrypt_utils';
 import { SpUtils } from '../src/stores/sp_utils';
-import { chromiumPath } from './browser';
+import { chromiumPath } from '../scripts/chromium.mjs';
 import { serveStatic } from './static_server';
 import { CALLS, race, type FrameFigures } from './frame_page/race';
 

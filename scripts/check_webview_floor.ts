@@ -3,7 +3,7 @@
 // that the scripts the device adds to every page do not either, that the polyfills an up-to-date engine
 // skips are none the app calls, and that the built styles depend on no CSS newer than the floor.
 //   --dist=DIR   checks the demo build in DIR instead (`npm test` shares one build with the scenarios)
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,10 +13,15 @@ import { WEBVIEW_FLOOR } from './webview_floor.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+/** es-check parses on one core: the bundle is shared out over this many of them. */
+const GROUPS = 4;
 
-function run(command: string, args: string[]): void {
-  const { status } = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (status !== 0) process.exit(status ?? 1);
+function run(command: string, args: string[]): Promise<boolean> {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    child.on('error', () => done(false));
+    child.on('close', (code) => done(code === 0));
+  });
 }
 
 /**
@@ -86,54 +91,65 @@ function cssFloorFaults(files: readonly { name: string; text: string }[]): strin
   return faults;
 }
 
-const given = process.argv.slice(2).find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
-const work = mkdtempSync(join(tmpdir(), 'webview-floor-'));
-try {
-  const out = given ? resolve(given) : join(work, 'dist');
-  if (!given) run(bin('tsx'), ['scripts/start.ts', '--build-only', `--out-dir=${out}`]);
-
-  // Module scripts, import() and import.meta exist from Chrome 61 to 64, but es-check parses the floor's
-  // ES2018 without them: mask those three words, keeping everything else as built.
-  const masked = join(work, 'masked');
-  mkdirSync(masked);
-  for (const name of readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.js'))) {
-    const code = readFileSync(join(out, 'assets', name), 'utf8');
-    writeFileSync(join(masked, name), code.replace(/\bimport\.meta\b/g, '__importMeta').replace(/\bimport\(/g, '__import('));
+/**
+ * Module scripts, import() and import.meta exist from Chrome 61 to 64, but es-check parses the floor's
+ * ES2018 without them: those three words are masked, everything else kept as built. The largest files
+ * go first, each to the group with the fewest bytes so far.
+ */
+function maskedGroups(out: string, work: string): string[] {
+  const groups = Array.from({ length: GROUPS }, (_, i) => ({ folder: join(work, `masked-${i}`), bytes: 0 }));
+  for (const group of groups) mkdirSync(group.folder);
+  const files = readdirSync(join(out, 'assets'))
+    .filter((file) => file.endsWith('.js'))
+    .map((name) => ({ name, code: readFileSync(join(out, 'assets', name), 'utf8') }))
+    .sort((a, b) => b.code.length - a.code.length);
+  for (const { name, code } of files) {
+    const group = groups.reduce((least, g) => (g.bytes < least.bytes ? g : least));
+    group.bytes += code.length;
+    writeFileSync(join(group.folder, name), code.replace(/\bimport\.meta\b/g, '__importMeta').replace(/\bimport\(/g, '__import('));
   }
+  return groups.filter((group) => group.bytes > 0).map((group) => group.folder);
+}
 
-  console.log(`Checking the bundle against WebView ${WEBVIEW_FLOOR}…`);
-  // Built-ins that core-js provides are polyfilled by the build for every use it finds. BigInt has no
-  // polyfill: the one use, lossless-json's valueOf of an unsafe integer, is never reached, since the
-  // records read numbers from their text and the app's own code may not name BigInt (lint).
-  run(bin('es-check'), ['checkBrowser', `${masked}/*.js`, '--module', '--checkFeatures', '--ignorePolyfillable=core-js', '--ignore=BigInt']);
-
-  // Capacitor's bridge and the Cordova scripts run in every page of the device, before the app's own.
-  // The bridge names globalThis only behind a typeof test, and Object.fromEntries only in its fetch
-  // patch, which capacitor.config.ts turns off.
-  console.log('Checking the scripts the device adds to every page…');
-  run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', '--checkFeatures', '--ignore=globalThis,ObjectFromEntries']);
-  run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/core/cordova.js', 'node_modules/cordova-plugin-advanced-http/www/*.js', '--checkFeatures']);
+async function check(out: string, work: string): Promise<boolean> {
+  console.log(`Checking the bundle, and the scripts the device adds to every page, against WebView ${WEBVIEW_FLOOR}…`);
+  const passed = await Promise.all([
+    // Built-ins that core-js provides are polyfilled by the build for every use it finds. BigInt has no
+    // polyfill: the one use, lossless-json's valueOf of an unsafe integer, is never reached, since the
+    // records read numbers from their text and the app's own code may not name BigInt (lint).
+    ...maskedGroups(out, work).map((folder) =>
+      run(bin('es-check'), ['checkBrowser', `${folder}/*.js`, '--module', '--checkFeatures', '--ignorePolyfillable=core-js', '--ignore=BigInt']),
+    ),
+    // Capacitor's bridge and the Cordova scripts run in every page of the device, before the app's own.
+    // The bridge names globalThis only behind a typeof test, and Object.fromEntries only in its fetch
+    // patch, which capacitor.config.ts turns off.
+    run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', '--checkFeatures', '--ignore=globalThis,ObjectFromEntries']),
+    run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/core/cordova.js', 'node_modules/cordova-plugin-advanced-http/www/*.js', '--checkFeatures']),
+  ]);
 
   console.log('Checking that the polyfills an up-to-date engine skips are ones the app does not call…');
   const scripts = readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.js'));
   const chunk = scripts.filter((file) => file.startsWith('polyfills-')).map((file) => readFileSync(join(out, 'assets', file), 'utf8')).join('\n');
   const app = scripts.filter((file) => !file.startsWith('polyfills-')).map((file) => readFileSync(join(out, 'assets', file), 'utf8')).join('\n');
-  if (!chunk.startsWith('if(!(')) {
-    console.error('The polyfills are not behind their gate.');
-    process.exit(1);
-  }
-  const past = polyfillsPastTheGate(chunk, app);
+  const gated = chunk.startsWith('if(!(');
+  if (!gated) console.error('The polyfills are not behind their gate.');
+  const past = gated ? polyfillsPastTheGate(chunk, app) : [];
   if (past.length > 0) {
     console.error(`An engine that passes the polyfills' gate may lack ${past.join(', ')}, which the app calls: test for it in the gate (vite.config.ts).`);
-    process.exit(1);
   }
 
   console.log('Checking the built styles against the CSS of the floor…');
   const faults = cssFloorFaults(readdirSync(join(out, 'assets')).filter((file) => /\.(js|css)$/.test(file)).map((name) => ({ name, text: readFileSync(join(out, 'assets', name), 'utf8') })));
-  if (faults.length > 0) {
-    console.error(faults.join('\n'));
-    process.exit(1);
-  }
+  if (faults.length > 0) console.error(faults.join('\n'));
+  return passed.every(Boolean) && gated && past.length === 0 && faults.length === 0;
+}
+
+const given = process.argv.slice(2).find((arg) => arg.startsWith('--dist='))?.slice('--dist='.length);
+const work = mkdtempSync(join(tmpdir(), 'webview-floor-'));
+try {
+  const out = given ? resolve(given) : join(work, 'dist');
+  const built = given !== undefined || spawnSync(bin('tsx'), ['scripts/start.ts', '--build-only', `--out-dir=${out}`], { cwd: root, stdio: 'inherit' }).status === 0;
+  process.exitCode = built && (await check(out, work)) ? 0 : 1;
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

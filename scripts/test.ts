@@ -1,14 +1,14 @@
-// `npm test`: every check of the project. Chromium is looked for first; the type-check, the lint, the
-// Java check, the unit tests and the build (with the WebView floor and Android sync checks of that build) run side by
-// side, each shown when it ends; then the scenarios run in Chromium against that same build.
+// `npm test`, once scripts/chromium.mjs has found the browser and the packages are installed: every
+// check of the project. The type-check, the lint, the Java check, the unit tests and the build (with
+// the WebView floor and Android sync checks of that build) run side by side, each shown when it ends;
+// then the scenarios run in Chromium against that same build.
 //   --quick   the inner loop (`npm run test:quick`): unit tests of the changed files, the type-check and
 //             the lint (both cached), the Java check and a few key scenarios; no floor check
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from '../bench/browser';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const quick = process.argv.includes('--quick');
@@ -20,13 +20,15 @@ interface Outcome {
   output: string;
 }
 
-/**
- * `npm run SCRIPT -- ARGS`, so that each check is written once, in package.json. Its output is kept
- * for the end unless `live`.
- */
-function npmRun(script: string, args: string[] = [], options: { env?: NodeJS.ProcessEnv; live?: boolean } = {}): Promise<Outcome> {
+interface RunOptions {
+  env?: NodeJS.ProcessEnv;
+  /** The output goes straight to the terminal instead of being kept for the end. */
+  live?: boolean;
+}
+
+function run(command: string, args: string[], options: RunOptions = {}): Promise<Outcome> {
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])], {
+    const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, ...options.env },
       stdio: options.live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
@@ -37,6 +39,21 @@ function npmRun(script: string, args: string[] = [], options: { env?: NodeJS.Pro
     child.on('error', (error) => resolve({ ok: false, output: `${output}${error.message}\n` }));
     child.on('close', (code) => resolve({ ok: code === 0, output }));
   });
+}
+
+/** `npm run SCRIPT -- ARGS`, so that each check is written once, in package.json. */
+const npmRun = (script: string, args: string[] = [], options: RunOptions = {}): Promise<Outcome> =>
+  run('npm', ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])], options);
+
+/**
+ * `npm run typecheck` (`tsc -b`) checks the projects of tsconfig.json one after another, on one core;
+ * they do not depend on each other, so each gets a process of its own here.
+ */
+async function typecheck(): Promise<Outcome> {
+  const { references } = JSON.parse(readFileSync(join(root, 'tsconfig.json'), 'utf8')) as { references: { path: string }[] };
+  const tsc = join(root, 'node_modules', '.bin', 'tsc');
+  const outcomes = await Promise.all(references.map(({ path }) => run(tsc, ['-b', path])));
+  return { ok: outcomes.every((o) => o.ok), output: outcomes.map((o) => o.output).join('') };
 }
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
@@ -52,14 +69,6 @@ async function step(name: string, work: () => Promise<Outcome>): Promise<boolean
 
 async function main(): Promise<number> {
   const started = Date.now();
-  try {
-    const browser = chromiumPath();
-    if (!existsSync(browser)) throw new Error(`Chromium not found at ${browser}: install it (apt-get install -y chromium) or set CHROMIUM_PATH.`);
-  } catch (error) {
-    console.error((error as Error).message);
-    return 1;
-  }
-
   const work = mkdtempSync(join(tmpdir(), 'tarvo-test-'));
   const dist = join(work, 'dist');
   const output = join('test-results', `run-${process.pid}`);
@@ -72,13 +81,11 @@ async function main(): Promise<number> {
     const build = async (): Promise<Outcome> => {
       const built = await npmRun('build:demo', [`--out-dir=${dist}`]);
       if (!built.ok || quick) return built;
-      const floor = await npmRun('check:webview', [`--dist=${dist}`]);
-      if (!floor.ok) return floor;
-      const sync = await npmRun('check:android-sync', [`--dist=${dist}`]);
-      return { ok: sync.ok, output: floor.output + sync.output };
+      const checks = await Promise.all([npmRun('check:webview', [`--dist=${dist}`]), npmRun('check:android-sync', [`--dist=${dist}`])]);
+      return { ok: checks.every((c) => c.ok), output: checks.map((c) => c.output).join('') };
     };
     const results = await Promise.all([
-      step('types', () => npmRun('typecheck')),
+      step('types', typecheck),
       step('lint', () => npmRun('lint')),
       step('Java on the JVM', () => npmRun('check:java')),
       step(quick ? 'unit tests of the changed files' : 'unit tests', () =>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/navigator';
@@ -38,9 +38,6 @@ async function choose(name: string, option: string): Promise<void> {
   await userEvent.click(await list(name));
   await userEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: option }));
 }
-
-// the first render of the screen loads the whole toolkit, slow on a busy machine
-configure({ asyncUtilTimeout: 15_000 });
 
 beforeEach(async () => {
   for (const route of [...appNavigator.stack]) appNavigator.remove(route);
