@@ -23,8 +23,8 @@ const tabStops = (paper: HTMLElement) =>
 /**
  * A dialog or bottom sheet over the top page: a backdrop, and the paper that holds the route's view.
  * It fades (or slides) in through CSS alone, takes the focus in the frame after the one that shows it
- * unless something inside took it already, keeps Tab inside, closes on Escape or a tap outside when
- * the route is dismissible, and gives the focus back to where it was when it closes.
+ * unless something inside took it already, keeps Tab inside, closes on a tap outside when the route
+ * is dismissible, and gives the focus back to where it was when it closes.
  */
 function Layer({
   route,
@@ -63,14 +63,13 @@ function Layer({
     });
     return () => {
       cancelAnimationFrame(frame);
-      // two frames on, when a dialog that follows at once (progress, then actions) has taken its place
-      // and the focus with it; a focus given elsewhere meanwhile stays where it is
+      // two frames on, when a dialog that follows at once (progress, then actions) has covered the
+      // opener again and takes the focus itself; a focus given elsewhere meanwhile stays where it is
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           const lost = document.activeElement === null || document.activeElement === document.body;
-          if (lost && !document.querySelector('.route-layer') && opener instanceof HTMLElement && opener.isConnected) {
-            opener.focus({ preventScroll: true });
-          }
+          const live = opener instanceof HTMLElement && opener.isConnected && !opener.closest('[data-covered]');
+          if (lost && live) opener.focus({ preventScroll: true });
         }),
       );
     };
@@ -79,10 +78,7 @@ function Layer({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const node = paper.current;
     if (!node) return;
-    if (event.key === 'Escape' && close) {
-      event.stopPropagation();
-      close();
-    } else if (event.key === 'Tab') {
+    if (event.key === 'Tab') {
       const stops = tabStops(node);
       const first = stops[0];
       const last = stops[stops.length - 1];
@@ -156,6 +152,21 @@ function useFocusGuard(coveredAny: boolean): void {
 }
 
 /**
+ * Escape closes the top dialog or sheet when a tap outside would, wherever the focus is (it may be
+ * on its way back from a dialog just closed); a menu open inside it that takes the key keeps it.
+ */
+function useEscape(navigator: Navigator, top: Route | undefined): void {
+  useEffect(() => {
+    if (!top || top.kind === 'page' || !top.dismissible) return;
+    const escape = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) navigator.remove(top);
+    };
+    document.addEventListener('keydown', escape);
+    return () => document.removeEventListener('keydown', escape);
+  }, [navigator, top]);
+}
+
+/**
  * Renders the whole stack: every page stays mounted (its state survives) but only the top page shows;
  * dialogs and sheets above it are drawn over it, and what lies beneath the top one is hidden from
  * assistive technology and kept out of the focus. Those already open at start show at once,
@@ -175,6 +186,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
   const top = stack.length - 1;
   const overlaid = top > topPage;
   useFocusGuard(overlaid);
+  useEscape(navigator, stack[top]);
   return (
     <>
       {stack.map((route, index) => (
