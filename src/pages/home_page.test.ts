@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _fmt, _premio, formatarData, minutosRestantes } from './home_page';
+import type { SorteioModel } from '../models/sorteio_model';
+import { _fmt, _premio, contagem, creditoDisponivel, formatarData, minutosRestantes, vendasEncerradas } from './home_page';
 
 const now = new Date(2024, 4, 1, 20, 0, 0);
 const after = (ms: number) => new Date(now.getTime() + ms).toISOString();
@@ -19,6 +20,41 @@ describe('minutosRestantes', () => {
     ['no start time', undefined, 'Erro: formato de data inválido'],
   ])('%s', (_, start, text) => {
     expect(minutosRestantes(start, now)).toBe(text);
+  });
+});
+
+describe('contagem: the last two minutes count seconds', () => {
+  it.each([
+    ['2 min ahead', after(120_000), 'Faltam 2 minutos para o próximo sorteio'],
+    ['a millisecond under 2 min', after(119_999), 'Faltam 120 segundos para o próximo sorteio'],
+    ['90.2 s ahead', after(90_200), 'Faltam 91 segundos para o próximo sorteio'],
+    ['45 s ahead', after(45_000), 'Faltam 45 segundos para o próximo sorteio'],
+    ['a millisecond ahead', after(1), 'Faltam 1 segundos para o próximo sorteio'],
+    ['now', after(0), 'Faltam 0 minutos para o próximo sorteio'],
+    ['30 s ago', after(-30_000), 'O evento já passou (0 minutos atrás)'],
+    ['1 h ahead', after(3_600_000), 'Faltam 1 horas e 0 minutos para o próximo sorteio'],
+    ['not a date', 'amanhã', 'Erro: formato de data inválido'],
+    ['no start time', undefined, 'Erro: formato de data inválido'],
+  ])('%s', (_, start, text) => {
+    expect(contagem(start, now)).toBe(text);
+  });
+
+  it('says which draw closed its sales, "#-" for one without a number', () => {
+    expect(vendasEncerradas({ id: 1201 } as SorteioModel)).toBe('Vendas do sorteio #1201 encerradas');
+    expect(vendasEncerradas({} as SorteioModel)).toBe('Vendas do sorteio #- encerradas');
+  });
+});
+
+describe('creditoDisponivel: "Limite" less "Usado"', () => {
+  it.each([
+    [500, 0, 500],
+    [500, 12.5, 487.5],
+    [500, 500, 0],
+    [500, 512.3, -12.3], // past the limit
+    [0.3, 0.1, 0.2], // to the cent, not 0.19999999999999998
+    [0, 0, 0],
+  ])('limit %d, used %d: %d left', (limite, usado, left) => {
+    expect(creditoDisponivel(limite, usado)).toBe(left);
   });
 });
 

@@ -28,16 +28,21 @@ import { OperationGuard } from '../utils/operation_guard';
 import { FormatUtils, roundCents } from '../utils/format_utils';
 import { ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { SpUtils } from '../stores/sp_utils';
+import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_printer';
+import { isSet, SpUtils, type SpKeyName } from '../stores/sp_utils';
 import { DEFAULT_TEMA, TemasUtils, toCss } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
+import { printerStatusText } from '../widgets/printer_status';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 import { FULL_HEIGHT } from '../widgets/safe_area';
 
 export const REFRESH_MS = 30_000;
 export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
 export const SEM_CONEXAO = 'Sem conexão com o servidor. Tentando de novo…';
+/** The last stretch before a start, counted in seconds. */
+export const SEGUNDOS_MS = 120_000;
+const TICK_MS = 1_000;
 const FALLBACK_MAIN = 0xff2563eb;
 const FALLBACK_TEXT = 0xffffffff;
 
@@ -46,6 +51,10 @@ interface HomeState {
   sorteios: SorteioModel[];
   status: string;
   loading: boolean;
+  /** "Limite" and "Usado" as the side menu shows them; none until read. */
+  credito?: { limite: number; usado: number };
+  /** The printer in use, as the top bar names it; none until read. */
+  impressora?: string;
 }
 
 interface HomeScreen extends CompraScreen {
@@ -54,6 +63,10 @@ interface HomeScreen extends CompraScreen {
   /** Reprint and cancel: one of them at a time. */
   ultimaVenda: OperationGuard;
   timer?: ReturnType<typeof setInterval>;
+  /** Every second: the last two minutes' countdown and the closing of the draw's sales. */
+  ticker?: ReturnType<typeof setInterval>;
+  /** The draw on screen last seen before its start; its sales close when the start comes. */
+  aberto?: SorteioModel;
   fetching: boolean;
 }
 
@@ -75,6 +88,21 @@ export function minutosRestantes(start: string | undefined, now: Date = new Date
   return `Faltam ${minutos} minutos para o próximo sorteio`;
 }
 
+/** The header's countdown: in seconds during the last two minutes before the start, else `minutosRestantes`. */
+export function contagem(start: string | undefined, now: Date = new Date()): string {
+  const date = parseStart(start);
+  const ms = date === undefined ? 0 : date.getTime() - now.getTime();
+  // rounded up, so the count never reads 0 before the start
+  if (ms > 0 && ms < SEGUNDOS_MS) return `Faltam ${Math.ceil(ms / 1000)} segundos para o próximo sorteio`;
+  return minutosRestantes(start, now);
+}
+
+/** The header at a draw's start, until the feed is read again. */
+export const vendasEncerradas = (sorteio: SorteioModel): string => `Vendas do sorteio #${sorteio.id ?? '-'} encerradas`;
+
+/** The credit left to sell: "Limite" less "Usado", to the cent (negative once past the limit). */
+export const creditoDisponivel = (limite: number, usado: number): number => roundCents(limite - usado);
+
 /** "dd/MM/yyyy HH:mm" in local time, or "Data inválida". */
 export function formatarData(text: string | undefined): string {
   const date = parseStart(text);
@@ -90,6 +118,33 @@ export const _premio = (text: string | undefined): number => parseDecimal(text ?
 async function _start(screen: HomeScreen): Promise<void> {
   const tema = await SpUtils.getString('TEMA');
   if (screen.route.isActive && tema !== 'null') screen.state.update({ tema });
+  await _readCredito(screen);
+  await _readImpressora(screen);
+}
+
+async function _readCredito(screen: HomeScreen): Promise<void> {
+  const limite = await SpUtils.getDouble('LIMITE');
+  const usado = await SpUtils.getDouble('SALDOATUAL');
+  if (screen.route.isActive) screen.state.update({ credito: { limite, usado } });
+}
+
+/** The printer of the settings; its name comes from the bonded devices, which answer empty without permission. */
+async function _readImpressora(screen: HomeScreen): Promise<void> {
+  const modelo = await SpUtils.getString('MODELOIMPRESSORA');
+  const address = await SpUtils.getString('MACADDRESS');
+  const devices: readonly BondedDevice[] = isSet(address) ? await bluetoothPrinter().bondedDevices() : [];
+  if (screen.route.isActive) screen.state.update({ impressora: printerStatusText(modelo, address, devices) });
+}
+
+const CREDIT_KEYS: readonly SpKeyName[] = ['LIMITE', 'SALDOATUAL'];
+const PRINTER_KEYS: readonly SpKeyName[] = ['MODELOIMPRESSORA', 'MACADDRESS'];
+
+/** A sale, a cancellation or a new printer setting shows at once, wherever it was stored. */
+function _watchSettings(screen: HomeScreen): () => void {
+  return SpUtils.onWrite((key) => {
+    if (CREDIT_KEYS.includes(key)) void _readCredito(screen);
+    if (PRINTER_KEYS.includes(key)) void _readImpressora(screen);
+  });
 }
 
 /** The draws on screen when the feed sent them again unchanged, so a refresh that brings nothing renders nothing. */
@@ -109,7 +164,7 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
     screen.state.update(
       sorteios.length === 0
         ? { loading: false, sorteios: [], status: SEM_SORTEIOS }
-        : { loading: false, sorteios, status: minutosRestantes(sorteios[0].comecou_em) },
+        : { loading: false, sorteios, status: contagem(sorteios[0].comecou_em) },
     );
   } catch {
     // no alert: the next tick tries again; a draw on screen keeps its countdown
@@ -123,17 +178,38 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
 /** The countdown moves on even when the load fails, so an offline header never stands still. */
 function _refresh(screen: HomeScreen): void {
   const [first] = screen.state.value.sorteios;
-  if (first) screen.state.update({ status: minutosRestantes(first.comecou_em) });
+  if (first) screen.state.update({ status: contagem(first.comecou_em) });
   void _getAovivo(screen);
+}
+
+/** The second's tick: near the start the header counts seconds; at the start the sales close and the feed is read at once. */
+function _tick(screen: HomeScreen): void {
+  const [first] = screen.state.value.sorteios;
+  const start = parseStart(first?.comecou_em);
+  if (first === undefined || start === undefined) return;
+  const ms = start.getTime() - Date.now();
+  if (ms > 0) {
+    screen.aberto = first;
+    if (ms < SEGUNDOS_MS) screen.state.update({ status: contagem(first.comecou_em) });
+  } else if (screen.aberto === first) {
+    screen.aberto = undefined;
+    screen.state.update({ status: vendasEncerradas(first) });
+    void _getAovivo(screen);
+  }
 }
 
 function _startTimer(screen: HomeScreen): void {
   screen.timer ??= setInterval(() => _refresh(screen), REFRESH_MS);
+  screen.ticker ??= setInterval(() => _tick(screen), TICK_MS);
 }
 
 function _stopTimer(screen: HomeScreen): void {
   clearInterval(screen.timer);
+  clearInterval(screen.ticker);
   screen.timer = undefined;
+  screen.ticker = undefined;
+  // a start passed while the screen was covered is no closing seen: the return reads the feed anyway
+  screen.aberto = undefined;
 }
 
 /** "REIMPRIMIR ÚLTIMA VENDA": the last sale again, printed as a second copy. */
@@ -270,6 +346,25 @@ const _NextDrawCard = function NextDrawCard({ sorteio, main, text }: { sorteio: 
   );
 };
 
+/** The balance and, beside it, the credit left to sell. */
+const _CreditRow = function CreditRow({ limite, usado }: { limite: number; usado: number }) {
+  const money = FormatUtils.numToCurrency;
+  return (
+    <Box
+      aria-label="Crédito"
+      component="section"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', px: 1, fontSize: '0.875rem', lineHeight: 1.5 }}
+    >
+      <Box component="span" sx={{ whiteSpace: 'nowrap', mr: 2 }}>
+        Usado: <b>{money(usado)}</b>
+      </Box>
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        Crédito disponível: <b>{money(creditoDisponivel(limite, usado))}</b>
+      </Box>
+    </Box>
+  );
+};
+
 const _EmptyStateCard = function EmptyStateCard({ title, message }: { title: string; message: string }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, p: 3, textAlign: 'center' }} component="section" aria-label={title}>
@@ -362,29 +457,32 @@ function newScreen(route: Route): HomeScreen {
 export function HomePage() {
   const route = useRoute();
   const [screen] = useState(() => newScreen(route));
-  const { tema, sorteios, status, loading } = useScreenState(screen.state);
+  const { tema, sorteios, status, loading, credito, impressora } = useScreenState(screen.state);
   const { main, text } = themeColours(tema);
   const [first] = sorteios;
 
   useEffect(() => {
     const unsubscribe = _subscribe(screen);
+    const unwatch = _watchSettings(screen);
     void _start(screen);
     void ensureBluetoothPermissions();
     _startTimer(screen);
     void _getAovivo(screen);
     return () => {
       unsubscribe();
+      unwatch();
       _stopTimer(screen);
     };
   }, [screen]);
 
   return (
     <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.default' }}>
-      <TopMenuWidget title="Doações" menuKey="home" />
+      <TopMenuWidget title="Doações" menuKey="home" printer={impressora} />
       {/* one column on a handset; a terminal's width puts the purchase beside the draw */}
       <Box component="main" sx={{ p: { xs: 1, sm: 2 }, display: { sm: 'flex' }, alignItems: 'flex-start' }}>
         <Stack spacing={{ xs: 1, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0 }}>
           <_HeroHeader main={main} text={text} loading={loading} status={status} />
+          {credito && <_CreditRow limite={credito.limite} usado={credito.usado} />}
           {first ? (
             <_NextDrawCard sorteio={first} main={main} text={text} />
           ) : (

@@ -34,6 +34,22 @@ describe('SpUtils', () => {
     expect(await SpUtils.getString('LOGINAT')).toBe('2024-05-01 14:05:09');
   });
 
+  it('tells its write listeners of each key written or removed, after the write, until they stop listening', async () => {
+    stores();
+    const heard: string[] = [];
+    const stop = SpUtils.onWrite((key) => {
+      void SpUtils.getDouble('SALDOATUAL').then((value) => heard.push(`${key} ${value}`));
+    });
+    await SpUtils.setDouble('SALDOATUAL', 12.5);
+    await SpUtils.remove('SALDOATUAL');
+    await SpUtils.setDouble('LIMITE', undefined); // a value not given stores nothing, and says nothing
+    await SpUtils.setDouble('LIMITE', 20);
+    await SpUtils.getDouble('LIMITE');
+    stop();
+    await SpUtils.setDouble('SALDOATUAL', 1);
+    expect(heard).toEqual(['SALDOATUAL 12.5', 'SALDOATUAL 0', 'LIMITE 0']);
+  });
+
   it('stores nothing when a setter gets no value, keeping the previous one', async () => {
     void SpUtils.setInt('REGIONID', 3);
     void SpUtils.setInt('REGIONID', undefined);

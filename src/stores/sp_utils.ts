@@ -119,6 +119,14 @@ async function readRaw(key: SpKeyName, kind: Kind): Promise<string | null> {
   }
 }
 
+type WriteListener = (key: SpKeyName) => void;
+const writeListeners = new Set<WriteListener>();
+
+/** Tells the listeners of a key written or removed; a read they start comes after the write. */
+function written(key: SpKeyName): void {
+  for (const listener of writeListeners) listener(key);
+}
+
 function write(key: SpKeyName, kind: Kind, value: string): Promise<void> {
   return enqueue(async () => {
     try {
@@ -126,6 +134,7 @@ function write(key: SpKeyName, kind: Kind, value: string): Promise<void> {
     } catch {
       // a failing store operation shows nothing to the seller
     }
+    written(key);
   });
 }
 
@@ -172,7 +181,14 @@ export const SpUtils = {
       } catch {
         // as for writes: silent
       }
+      written(key);
     }),
+
+  /** Calls `listener` with the key of every write and removal from now on, until the returned function is called. */
+  onWrite(listener: WriteListener): () => void {
+    writeListeners.add(listener);
+    return () => void writeListeners.delete(listener);
+  },
 
   /** An integer key read straight from the store as decimal text, or "null" when absent. */
   getIntAsText: (key: IntKey): Promise<string> =>

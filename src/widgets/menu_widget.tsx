@@ -85,6 +85,12 @@ function menuTargets(): MenuTargets {
   return targets;
 }
 
+/** Opens the screen of a menu entry on top of the current one, as the entry does; a key not listed opens nothing. */
+export function openMenuTarget(key: string): void {
+  const page = menuTargets().routes[key];
+  if (page) void appNavigator.push(page());
+}
+
 /**
  * Logs out: the session keys and what the session kept in memory go, and the whole stack gives way to
  * a new login screen. Every way out of a session comes here; `route` is the screen it starts from.
@@ -156,8 +162,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
   const headerText = TemasUtils.color(tema, 'color') ?? TEXT;
   const open = (key: string) => {
     onClose();
-    const page = menuTargets().routes[key];
-    if (page) void appNavigator.push(page());
+    openMenuTarget(key);
   };
 
   return (

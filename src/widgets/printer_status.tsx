@@ -2,6 +2,7 @@ import Print from '@mui/icons-material/Print';
 import Button from '@mui/material/Button';
 import type { BondedDevice } from '../platform/bluetooth_printer';
 import { isSet } from '../stores/sp_utils';
+import { openMenuTarget } from './menu_widget';
 
 /** The model whose printer is the terminal's own, reached without Bluetooth. */
 const TERMINAL_MODEL = 'L400';
@@ -23,10 +24,10 @@ export function printerStatusText(modelo: string, address: string, devices: read
 }
 
 /** The printer in use, small, in the top bar; a tap opens the settings that choose it. */
-export function PrinterStatus({ text, onOpen }: { text: string; onOpen: () => void }) {
+export function PrinterStatus({ text }: { text: string }) {
   return (
     <Button
-      onClick={onOpen}
+      onClick={() => openMenuTarget('configuracao')}
       startIcon={<Print />}
       aria-label={`Impressora: ${text}`}
       sx={{ color: '#fff', fontSize: '0.75rem', minWidth: 0, maxWidth: '45vw', px: 1, flexShrink: 1 }}

@@ -13,6 +13,7 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
 import { UiUtils } from './ui_utils';
 import { MenuWidget, useMenuPanel } from './menu_widget';
+import { PrinterStatus } from './printer_status';
 import { ThemedAppBar } from './themed_app_bar';
 
 interface BarState {
@@ -51,10 +52,13 @@ export const TopMenuWidget = memo(function TopMenuWidget({
   title,
   menuKey,
   refresh = false,
+  printer,
 }: {
   title: string;
   menuKey: string;
   refresh?: boolean;
+  /** The printer in use, shown small at the bar's end (the sales screen); a tap opens the settings. */
+  printer?: string;
 }) {
   useOddStore();
   const route = useRoute();
@@ -75,6 +79,7 @@ export const TopMenuWidget = memo(function TopMenuWidget({
         <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1, overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
+        {printer !== undefined && <PrinterStatus text={printer} />}
         {refresh && !guest && (
           <IconButton aria-label="Sincronizar clientes" sx={{ color: '#fff' }} onClick={() => void _sincronizarClientes(route)}>
             <Refresh />

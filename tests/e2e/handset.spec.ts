@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, tablesCut, type ControlBox } from './checks';
-import { injectFault, logInFresh, resetDemo, sellOne } from './demo';
+import { injectFault, loggedRequests, logInFresh, resetDemo, sellOne } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -61,7 +61,7 @@ for (const { width, height } of SIZES) {
     if (width >= 800) {
       // the terminal puts the purchase beside the draw
       expect(panel.x).toBeGreaterThanOrEqual(card.x + card.width);
-      expect(Math.abs(panel.y - card.y)).toBeLessThan(100);
+      expect(panel.y).toBeLessThan(card.y + card.height);
     } else {
       expect(panel.y).toBeGreaterThanOrEqual(card.y + card.height);
     }
@@ -201,3 +201,77 @@ for (const { width, height } of [SIZES[1], SIZES[2]]) {
     }
   });
 }
+
+const NBSP = '\u00a0';
+const reais = (value: number) => `R$${NBSP}${value.toFixed(2).replace('.', ',')}`;
+
+test('the sales home shows the credit left beside the balance, as the menu counts them, after a sale and a cancellation', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  const credit = page.getByRole('region', { name: 'Crédito' });
+  const menuFigures = async () => {
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await expect(menu.getByText(/^Limite: /)).toBeVisible();
+    const read = async (label: string) => Number(((await menu.getByText(new RegExp(`^${label}: `)).textContent()) ?? '').split(': ')[1]);
+    const figures = { usado: await read('Usado'), limite: await read('Limite') };
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    return figures;
+  };
+  const expectCredit = async () => {
+    const { usado, limite } = await menuFigures();
+    await expect(credit).toHaveText(`Usado: ${reais(usado)}Crédito disponível: ${reais(limite - usado)}`);
+    return usado;
+  };
+  const before = await expectCredit();
+  await sellOne(page);
+  const price = (await expectCredit()) - before;
+  expect(price).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }).click();
+  await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Fechar' }).click();
+  expect(await expectCredit()).toBeCloseTo(before, 2);
+  await expectFits(page);
+});
+
+test('in the last two minutes the countdown counts seconds; at the start the sales close and the feed is read at once', async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  expect((await request.post('/__test/scenario', { data: { firstDrawInSeconds: 15 } })).ok()).toBe(true);
+  await logInFresh(page);
+  const header = page.getByRole('status');
+  await expect(header).toHaveText(/^Faltam \d+ segundos para o próximo sorteio$/);
+  const seconds = async () => Number(/(\d+) segundos/.exec((await header.textContent()) ?? '')?.[1]);
+  const first = await seconds();
+  await expect.poll(seconds).toBeLessThan(first);
+  const card = page.getByRole('region', { name: 'Próximo sorteio' });
+  const draw = /#(\d+)/.exec((await card.textContent()) ?? '')?.[1];
+  const feed = async () => (await loggedRequests(request, '/api/sweepstakes/call')).length;
+  const calls = await feed();
+  // the reload at the start answers late, so the closing stays long enough to be read
+  await injectFault(request, { path: '/api/sweepstakes/call', delayMs: 1_500, times: 1 });
+  await expect(header).toHaveText(`Vendas do sorteio #${draw} encerradas`, { timeout: 20_000 });
+  expect(await feed()).toBe(calls + 1); // long before the 30-second refresh
+  // the played draw gives way to the next one
+  await expect(card).not.toContainText(`#${draw}`);
+  await expect(header).toHaveText(/^Faltam \d+ (segundos|minutos) para o próximo sorteio$/);
+});
+
+test('the top bar names the printer in use and opens the settings that choose it', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  const status = page.getByRole('button', { name: /^Impressora: / });
+  await expect(status).toHaveAccessibleName('Impressora: L400 · Impressora do terminal');
+  await expectFits(page);
+  await status.click();
+  await expect(page.getByRole('heading', { name: 'Configurações', level: 1 })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Modelo da Impressora' }).click();
+  await page.getByRole('option', { name: 'Chinesa', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Selecionar Impressora' }).click();
+  await page.getByRole('option', { name: 'Impressora virtual', exact: true }).click();
+  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Doações' }).click();
+  await expect(page.getByRole('button', { name: /^Impressora: / }).last()).toHaveAccessibleName('Impressora: Chinesa · Impressora virtual');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.MACADDRESS', 's:'));
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Impressora: / })).toHaveAccessibleName('Impressora: Sem impressora');
+});

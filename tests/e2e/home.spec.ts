@@ -155,6 +155,8 @@ function countPendingReplies(): void {
 const repliesRead = (page: Page) => expect.poll(() => page.evaluate(() => Reflect.get(window, '__pendingReplies'))).toBe(0);
 
 test('leaving the screen stops the refresh; coming back sends one request; the countdown ticks', async ({ page }) => {
+  // no draw starts while the clock runs: a start reads the feed at once
+  expect((await page.request.post('/__test/scenario', { data: { firstDrawInSeconds: 1800 } })).ok()).toBe(true);
   await page.clock.install();
   await page.addInitScript(countPendingReplies);
   await logInFresh(page);
