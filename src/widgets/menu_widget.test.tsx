@@ -8,7 +8,7 @@ import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
 import { SpUtils } from '../stores/sp_utils';
-import { formatMenuAmount } from './menu_widget';
+import { formatMenuAmount, sessionExpired, setMenuTargets } from './menu_widget';
 import { TopMenuWidget } from './top_menu_widget';
 
 function showScreen(menuKey: string, refresh = false) {
@@ -102,5 +102,22 @@ describe('side panel', () => {
     showScreen('consultar');
     const menu = await openMenu();
     expect(within(menu).getAllByRole('button').some((b) => b.hasAttribute('aria-current'))).toBe(false);
+  });
+});
+
+describe('an ended session', () => {
+  it('calls that end together share one alert; its OK leaves only a new login screen, without the token', async () => {
+    showScreen('home');
+    const login = pageRoute('LoginPage', () => <p>login</p>);
+    setMenuTargets({ routes: {}, openLogin: async (place) => place(login) });
+    await SpUtils.setString('TOKEN', 'tk');
+    const ended = [sessionExpired(), sessionExpired(), sessionExpired()];
+    const alert = await screen.findByRole('dialog', { name: 'Falha' });
+    expect(appNavigator.stack.filter((route) => route.name === 'alert')).toHaveLength(1);
+    expect(alert.textContent).toContain('Sessão expirada. Entre novamente.');
+    await userEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    await act(() => Promise.all(ended));
+    expect(appNavigator.stack).toEqual([login]);
+    expect(await SpUtils.getString('TOKEN')).toBe('null');
   });
 });
