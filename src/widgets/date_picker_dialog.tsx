@@ -22,9 +22,10 @@ const HANDSET_FIT = {
   '& .MuiDateCalendar-root': { height: 'auto', maxHeight: 'none' },
   // the month's label and its three 48-pixel buttons share one line
   '& .MuiPickersCalendarHeader-root': { pl: 1.5, pr: 0.5 },
-  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * (DAY.height + 2) },
-  '& .MuiPickersDay-root': { ...DAY, borderRadius: `${DAY.width / 2}px` },
-  '& .MuiDayCalendar-weekDayLabel, & .MuiPickersDay-hiddenDaySpacingFiller': { width: DAY.width },
+  // six weeks of days, each week with its 2-pixel margins above and below
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * (DAY.height + 4) },
+  '& .MuiPickerDay-root': { ...DAY, borderRadius: `${DAY.width / 2}px` },
+  '& .MuiDayCalendar-weekDayLabel': { width: DAY.width },
 } as const;
 
 function DatePickerDialog({ route, initial }: { route: Route<Date>; initial: Date }) {

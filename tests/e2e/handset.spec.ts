@@ -188,6 +188,10 @@ for (const { width, height } of [SIZES[1], SIZES[2]]) {
       return { inside, scrolls: paper.scrollWidth > paper.clientWidth, right: edge.right <= document.documentElement.clientWidth };
     });
     expect(whole).toEqual({ inside: true, scrolls: false, right: true });
+    // the days are targets as tall as the buttons
+    const days = await picker.getByRole('gridcell').evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height).filter((h) => h > 0));
+    expect(days.length).toBeGreaterThanOrEqual(28);
+    expect(Math.min(...days)).toBeGreaterThanOrEqual(48);
     await expectFits(page);
     await picker.getByRole('button', { name: 'Cancelar' }).click();
 
