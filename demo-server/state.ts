@@ -82,15 +82,17 @@ export interface Collection {
 export interface Scenario {
   /** Time between two draws. */
   drawIntervalSeconds: number;
-  /** When the next draw starts, counted from now; by default the next whole interval at least a minute away. */
+  /** When the next draw starts, counted from now; by default the next whole interval at least `leadSeconds` away. */
   firstDrawInSeconds?: number;
+  /** How far away, at least, the next draw is by default. */
+  leadSeconds: number;
   /** The current-draws feed answers an empty list. */
   emptyFeed: boolean;
   /** The demo seller's credit limit, in reais. */
   limite?: number;
 }
 
-export const DEFAULT_SCENARIO: Scenario = { drawIntervalSeconds: 300, emptyFeed: false };
+export const DEFAULT_SCENARIO: Scenario = { drawIntervalSeconds: 300, leadSeconds: 60, emptyFeed: false };
 
 export const SUPERVISOR = { nome: 'Supervisor Demo', codigo: '1234' };
 
@@ -225,7 +227,7 @@ export class DemoState {
     const first =
       this.scenario.firstDrawInSeconds !== undefined
         ? now + this.scenario.firstDrawInSeconds * 1000
-        : Math.ceil((now + MINUTE) / interval) * interval;
+        : this.nextStart(now);
     this.openDraws(1, false).forEach((draw, i) => (draw.startsAt = first + i * interval));
     this.advance(first);
   }
@@ -249,9 +251,15 @@ export class DemoState {
     while (open.length < OPEN_DRAWS) {
       const last = open.at(-1);
       // with every open draw played (after a long pause, say) the schedule starts again from now
-      const startsAt = last ? last.startsAt + interval : (firstStart ?? Math.ceil((now + MINUTE) / interval) * interval);
+      const startsAt = last ? last.startsAt + interval : (firstStart ?? this.nextStart(now));
       open = [...open, this.addDraw(startsAt, now)];
     }
+  }
+
+  /** The default start of the next draw: the next whole interval at least the scenario's lead away. */
+  private nextStart(now: number): number {
+    const interval = this.scenario.drawIntervalSeconds * 1000;
+    return Math.ceil((now + this.scenario.leadSeconds * 1000) / interval) * interval;
   }
 
   private addDraw(startsAt: number, createdAt: number): Draw {

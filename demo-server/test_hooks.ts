@@ -142,7 +142,7 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 
 function readScenario(input: Record<string, unknown>): Partial<Scenario> | string {
   const scenario: Partial<Scenario> = {};
-  const { drawIntervalSeconds, firstDrawInSeconds, emptyFeed, limite } = input;
+  const { drawIntervalSeconds, firstDrawInSeconds, leadSeconds, emptyFeed, limite } = input;
   if (drawIntervalSeconds !== undefined) {
     if (!isNumber(drawIntervalSeconds) || drawIntervalSeconds < 5) return 'drawIntervalSeconds must be a number ≥ 5.';
     scenario.drawIntervalSeconds = drawIntervalSeconds;
@@ -150,6 +150,10 @@ function readScenario(input: Record<string, unknown>): Partial<Scenario> | strin
   if (firstDrawInSeconds !== undefined) {
     if (!isNumber(firstDrawInSeconds) || firstDrawInSeconds < 0) return 'firstDrawInSeconds must be a number ≥ 0.';
     scenario.firstDrawInSeconds = firstDrawInSeconds;
+  }
+  if (leadSeconds !== undefined) {
+    if (!isNumber(leadSeconds) || leadSeconds < 0) return 'leadSeconds must be a number ≥ 0.';
+    scenario.leadSeconds = leadSeconds;
   }
   if (emptyFeed !== undefined) {
     if (typeof emptyFeed !== 'boolean') return 'emptyFeed must be a boolean.';

@@ -4,8 +4,12 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 export const serverAddress = (page: Page): string => new URL(page.url()).origin;
 
 /** Back to the seed, with no faults and an empty request log. */
+/**
+ * The seed again, with the next draw at least four minutes away: no scenario meets the last two minutes
+ * before a start (the seconds countdown, the sales closing) unless it asks for them.
+ */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/__test/reset')).ok()).toBe(true);
+  expect((await request.post('/__test/reset', { data: { leadSeconds: 240 } })).ok()).toBe(true);
 }
 
 export interface LoggedRequest {
