@@ -1,11 +1,11 @@
 // `npm run check:layers`: every import of the app's own code points down the floors below (or stays on its
 // floor), so a lower layer never knows a higher one. Tests and `src/testing/` may import anything.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Floors from the ground up; a top-level file or folder of `src/` not listed here is an error. */
-export const FLOORS: readonly (readonly string[])[] = [
+const FLOORS: readonly (readonly string[])[] = [
   ['config.ts', 'exceptions'],
   ['utils'],
   ['navigation'],
@@ -35,7 +35,7 @@ function roomOf(path: string): string {
 }
 
 /** Every `from '…'` and `import('…')` of a source text that names a relative path. */
-export function relativeImports(source: string): string[] {
+function relativeImports(source: string): string[] {
   const found: string[] = [];
   for (const match of source.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)'(\.{1,2}\/[^']*)'/g)) {
     found.push(match[1]);
@@ -44,7 +44,7 @@ export function relativeImports(source: string): string[] {
 }
 
 /** The imports of `files` (paths relative to `src`, with their texts) that point up a floor. */
-export function upwardImports(files: ReadonlyMap<string, string>): string[] {
+function upwardImports(files: ReadonlyMap<string, string>): string[] {
   const faults: string[] = [];
   for (const [file, source] of files) {
     if (EXEMPT.test(file)) continue;
@@ -73,10 +73,8 @@ function sources(root: string): Map<string, string> {
   return files;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const faults = upwardImports(sources(fileURLToPath(new URL('../src', import.meta.url))));
-  if (faults.length > 0) {
-    console.error(`Imports that point up a floor:\n  ${faults.join('\n  ')}`);
-    process.exit(1);
-  }
+const faults = upwardImports(sources(fileURLToPath(new URL('../src', import.meta.url))));
+if (faults.length > 0) {
+  console.error(`Imports that point up a floor:\n  ${faults.join('\n  ')}`);
+  process.exit(1);
 }
