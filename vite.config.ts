@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
@@ -70,6 +71,18 @@ const gatePolyfills: Plugin = {
   },
 };
 
+/**
+ * The built app renders with preact/compat in place of React DOM: the same API at a fraction of the
+ * code to load and compile at start. Development and the unit tests keep React.
+ */
+const PREACT_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: fileURLToPath(new URL('src/compat_client.ts', import.meta.url)) },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'serve' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY) {
     // `npm run dev` without settings of its own talks to the demo server
@@ -87,6 +100,7 @@ export default defineConfig(({ command, mode }) => {
       gatePolyfills,
       inlineStartStyles(mode),
     ],
+    resolve: command === 'build' ? { alias: PREACT_ALIASES } : {},
     // the bundler's table of slow plugin callbacks is no finding about the app
     build: { chunkSizeWarningLimit: 800, rolldownOptions: { checks: { bundlerTimings: false } } },
   };
