@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureText, loginFailureText } from '../exceptions/failure_text';
@@ -212,6 +213,15 @@ describe('device HTTP client', () => {
   ])('reads the one-shot answer for %s', async (_, answer, expected) => {
     const client = nativeHttp(async () => plugin, { request: async () => answer });
     expect(await failure(client.request({ method: 'POST', url: server.origin, statusLimit: 500, once: true }))).toEqual(expected);
+  });
+
+  it('reads a one-shot call the bridge rejects (the plugin missing from the build) as never sent', async () => {
+    const missing: OneShotHttpPlugin = {
+      request: () => Promise.reject(new CapacitorException('"OneShotHttp" plugin is not implemented on android', ExceptionCode.Unimplemented)),
+    };
+    expect(await failure(nativeHttp(async () => plugin, missing).request({ method: 'POST', url: server.origin, statusLimit: 500, once: true }))).toEqual(
+      new TransportException(noConnection, undefined, true),
+    );
   });
 
   it("takes the one-shot plugin's answer at its time limit over the guard for a plugin that never answers", async () => {
