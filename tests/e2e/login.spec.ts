@@ -33,8 +33,12 @@ test('a fresh app asks for the address, refuses a wrong password and logs the se
 
   // a restart within the session goes straight back to the sales screen, with no server call
   const before = (await loggedRequests(page.request, '/api/login')).length;
+  // the page's clock stands still until the resume's half second has been seen, however busy the machine
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.reload();
   await expect(page.getByText('Verificando login...')).toBeVisible();
+  await page.clock.resume();
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
   expect(await loggedRequests(page.request, '/api/login')).toHaveLength(before);
 });
