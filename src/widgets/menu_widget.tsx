@@ -21,6 +21,7 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { logout, openMenuTarget } from './session_end';
+import { WRAP_ANYWHERE } from './ui_utils';
 import { safeAreaPadding } from './safe_area';
 
 const TEXT = 'rgba(0, 0, 0, 0.87)';
@@ -102,7 +103,7 @@ const _MenuContent = function MenuContent({ menuKey, onClose }: { menuKey: strin
     <Box component="nav" aria-label="Menu" sx={{ width: 280, maxWidth: '85vw', overflowY: 'auto', bgcolor: '#fff' }}>
       <Box sx={{ bgcolor: TemasUtils.color(tema, 'menuBar') ?? '#fff', color: headerText, p: 2, ...safeAreaPadding('top', 16) }}>
         <Typography sx={{ textAlign: 'center', fontWeight: 'bold' }}>Bem Vindo</Typography>
-        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{userName}</Typography>
+        <Typography sx={{ textAlign: 'center', ...WRAP_ANYWHERE }}>{userName}</Typography>
         <Typography sx={{ mt: 1 }}>Usado: {formatMenuAmount(used)}</Typography>
         <Typography>Limite: {formatMenuAmount(limit)}</Typography>
       </Box>

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { recordDialogs } from './checks';
 import { injectFault, loggedRequests, logIn, openFreshApp, resetDemo, serverAddress } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -33,13 +34,10 @@ test('a fresh app asks for the address, refuses a wrong password and logs the se
 
   // a restart within the session goes straight back to the sales screen, with no server call
   const before = (await loggedRequests(page.request, '/api/login')).length;
-  // the page's clock stands still until the resume's half second has been seen, however busy the machine
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  const shownDialogs = await recordDialogs(page);
   await page.reload();
-  await expect(page.getByText('Verificando login...')).toBeVisible();
-  await page.clock.resume();
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  expect(await shownDialogs()).toContain('Verificando login...');
   expect(await loggedRequests(page.request, '/api/login')).toHaveLength(before);
 });
 
