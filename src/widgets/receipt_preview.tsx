@@ -11,7 +11,7 @@ import QRCode from 'qrcode';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { receivedDocuments, type ReceivedDocument } from '../platform/virtual_printers';
 import type { PrintedItem, PrintedQrCode, PrintedText } from '../utils/escpos_decode';
-import { receiptPreviewOpen } from './receipt_preview_button';
+import { receiptPreviewOpen } from './receipt_preview_state';
 import { WRAP_ANYWHERE } from './ui_utils';
 
 /** Columns of 58 mm paper in the normal character size. */
