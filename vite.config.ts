@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
-import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { DEMO_ENV_FILE, loadDemoEnv, ROUTE_LIST_KEY } from './demo-server/demo_env.ts';
 import { WEBVIEW_FLOOR } from './scripts/webview_floor.ts';
 
@@ -19,37 +19,6 @@ const devInlineScripts: Plugin = {
   apply: 'serve',
   transformIndexHtml: (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
 };
-
-// The start screens' style rules go into the page itself, so the browser inserts none while the first
-// screen renders. They are gathered by rendering those screens once in Node.
-function inlineStartStyles(mode: string): Plugin {
-  let root = process.cwd();
-  return {
-    name: 'inline-start-styles',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root;
-    },
-    async transformIndexHtml(html) {
-      const server = await createServer({
-        configFile: false,
-        root,
-        mode,
-        logLevel: 'error',
-        appType: 'custom',
-        server: { middlewareMode: true, hmr: false, ws: false },
-        // only the server side runs here: no browser dependencies to bundle into the shared cache folder
-        optimizeDeps: { noDiscovery: true, include: [] },
-      });
-      try {
-        const { startStyles } = (await server.ssrLoadModule('/src/start_styles.tsx')) as { startStyles: () => string };
-        return html.replace('</head>', `${startStyles()}\n  </head>`);
-      } finally {
-        await server.close();
-      }
-    },
-  };
-}
 
 /**
  * An engine that has these has every built-in the polyfills bring that the app uses: it skips their
@@ -98,7 +67,6 @@ export default defineConfig(({ command, mode }) => {
       // than it that the bundle uses, its dependencies' included, get core-js polyfills loaded first.
       legacy({ renderLegacyChunks: false, modernPolyfills: true, modernTargets: `chrome >= ${WEBVIEW_FLOOR}` }),
       gatePolyfills,
-      inlineStartStyles(mode),
     ],
     resolve: command === 'build' ? { alias: PREACT_ALIASES } : {},
     // the bundler's table of slow plugin callbacks is no finding about the app

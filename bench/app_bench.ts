@@ -4,7 +4,7 @@ import { build } from 'vite';
 import { loadDemoEnv } from '../demo-server/demo_env';
 import { startDemoServer, type DemoServer } from '../demo-server/demo_server';
 import { Chromium, type Tab } from './cdp';
-import { PAGE_MARKS, REFRESH_HOOK } from './page_marks';
+import { PAGE_MARKS, REFRESH_HOOK, REFRESH_MS } from './page_marks';
 import { serveStatic } from './static_server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -13,6 +13,11 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const CPU_SLOWDOWN = 6;
 const REPLY_DELAY_MS = 200;
 const REFRESHES = [500, 2_000] as const;
+const HEAP_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
+// the goals: start-up against the bare page, a sale's two waits, the heap's growth over a day
+const STARTUP_RATIO = 1.5;
+const SALE_MS = 150;
+const HEAP_GROWTH = 2;
 // draws an hour apart, so none starts while the bench sells
 const SCENARIO = { drawIntervalSeconds: 3600, firstDrawInSeconds: 1800 };
 
@@ -49,12 +54,56 @@ const median = (values: number[]) => {
   const s = sorted(values);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+/** Read between the two nearest rounds, so three rounds give a spread and not their lowest and middle. */
+const quartile = (values: number[], p: number) => {
+  const s = sorted(values);
+  const at = p * (s.length - 1);
+  const below = Math.floor(at);
+  return below + 1 < s.length ? s[below] + (s[below + 1] - s[below]) * (at - below) : s[below];
+};
 /** Median with the middle half of the rounds (quartiles) and the count. */
 function figure(values: number[], unit: string, digits = 0): string {
-  const s = sorted(values);
-  const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * (s.length - 1)))];
   const f = (v: number) => v.toFixed(digits);
-  return `${f(median(values))}${unit} (${f(q(0.25))}–${f(q(0.75))}, n=${values.length})`;
+  return `${f(median(values))}${unit} (${f(quartile(values, 0.25))}–${f(quartile(values, 0.75))}, n=${values.length})`;
+}
+
+/** A figure a goal is set on, with every round's value; `limit` is the most its median may be. */
+export interface Goal {
+  name: string;
+  values: number[];
+  unit: string;
+  digits: number;
+  limit?: number;
+  /** Said in the goal column when there is no limit the bench can check. */
+  note?: string;
+}
+
+/** One table of every goal figure: median, quartiles, rounds, the goal and whether the median meets it. */
+export function goalTable(goals: Goal[]): string[] {
+  const width = Math.max(...goals.map((goal) => goal.name.length)) + 2;
+  const columns = (cells: string[]) => cells.map((cell, i) => cell.padEnd([width, 11, 18, 8, 30][i] ?? 0)).join('').trimEnd();
+  return [
+    'Goals, every figure of this one run: median, quartiles (the middle half of the rounds), rounds',
+    columns(['figure', 'median', 'quartiles', 'rounds', 'goal', 'met']),
+    ...goals.map(({ name, values, unit, digits, limit, note }) => {
+      const f = (v: number) => `${v.toFixed(digits)}${unit}`;
+      const middle = median(values);
+      return columns([
+        name,
+        f(middle),
+        `${quartile(values, 0.25).toFixed(digits)}–${f(quartile(values, 0.75))}`,
+        String(values.length),
+        limit === undefined ? (note ?? '') : `<= ${f(limit)}`,
+        limit === undefined ? '' : middle <= limit ? 'yes' : 'NO',
+      ]);
+    }),
+  ];
+}
+
+/** The lines of one part of the bench and the goal figures it measured. */
+interface Part {
+  lines: string[];
+  goals: Goal[];
 }
 
 // --- start-up -----------------------------------------------------------------------------
@@ -107,7 +156,7 @@ async function loadKeystroke(browser: Chromium, variant: Variant): Promise<numbe
   }
 }
 
-async function startupLines(browser: Chromium, app: DemoServer, bareOrigin: string): Promise<string[]> {
+async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: string): Promise<Part> {
   const variants: Variant[] = [
     { name: 'first start', url: `${app.origin}/`, field: '[role="dialog"] input' },
     { name: 'returning', url: `${app.origin}/`, storedBase: app.origin, field: 'input' },
@@ -134,16 +183,35 @@ async function startupLines(browser: Chromium, app: DemoServer, bareOrigin: stri
   const cell = (text: string) => text.padEnd(27);
   const row = (label: string, value: (index: number) => string) =>
     `${label.padEnd(24)}${variants.map((_, index) => cell(value(index))).join('')}`;
-  return [
+  const ratioGoal = (name: string, values: number[][], index: number, limit?: number): Goal => ({
+    name,
+    values: ratio(values, index),
+    unit: '',
+    digits: 2,
+    limit,
+    note: limit === undefined ? 'shows the noise of a ratio of 1' : undefined,
+  });
+  const lines = [
     `Start-up, CPU ${CPU_SLOWDOWN}x slower, 360x640, ${ROUNDS} rounds interleaved; median (quartiles, rounds); times from navigation start, drawn frame`,
     row('', (index) => variants[index].name),
     row('"ENTRAR" drawn', (index) => figure(entrar[index], ' ms')),
     row('  ratio to bare', (index) => figure(ratio(entrar, index), '', 2)),
     row('first keystroke drawn', (index) => figure(keystroke[index], ' ms')),
     row('  ratio to bare', (index) => figure(ratio(keystroke, index), '', 2)),
-    `goal: ratios <= 1.5 (first start and returning); "bare again" shows the noise of a ratio of 1`,
+    `goal: ratios <= ${STARTUP_RATIO} (first start and returning); "bare again" shows the noise of a ratio of 1`,
     `tap "ENTRAR" → sales screen drawn (returning seller, real login): ${figure(toHome, ' ms')}`,
   ];
+  return {
+    lines,
+    goals: [
+      ratioGoal('"ENTRAR" drawn / bare page, first start', entrar, 0, STARTUP_RATIO),
+      ratioGoal('"ENTRAR" drawn / bare page, returning', entrar, 1, STARTUP_RATIO),
+      ratioGoal('first keystroke / bare page, first start', keystroke, 0, STARTUP_RATIO),
+      ratioGoal('first keystroke / bare page, returning', keystroke, 1, STARTUP_RATIO),
+      ratioGoal('"ENTRAR" drawn, bare page again / bare page', entrar, 3),
+      { name: 'tap "ENTRAR" → sales screen drawn', values: toHome, unit: ' ms', digits: 0, note: "no slower than before the login's rework" },
+    ],
+  };
 }
 
 // --- a sale ---------------------------------------------------------------------------------
@@ -191,7 +259,7 @@ async function loggedIn(browser: Chromium, server: DemoServer, options: { cpuSlo
   return tab;
 }
 
-async function saleLines(browser: Chromium, server: DemoServer): Promise<string[]> {
+async function salePart(browser: Chromium, server: DemoServer): Promise<Part> {
   const first: Sale[] = [];
   const bluetooth: Sale[] = [];
   const terminal: Sale[] = [];
@@ -210,42 +278,93 @@ async function saleLines(browser: Chromium, server: DemoServer): Promise<string[
   }
   const line = (label: string, sales: Sale[]) =>
     `${label.padEnd(30)}${figure(sales.map((s) => s.replyToDialog), ' ms').padEnd(30)}${figure(sales.map((s) => s.tapToPrinted), ' ms')}`;
-  return [
-    `A sale of 3 cards, the real app against the demo server (every reply ${REPLY_DELAY_MS} ms late), CPU ${CPU_SLOWDOWN}x slower, mouse input`,
-    `${''.padEnd(30)}${'reply → actions dialog drawn'.padEnd(30)}"Imprimir" → document printed`,
-    line('first sale after start', first),
-    line('Bluetooth (ESC/POS)', bluetooth),
-    line('terminal printer', terminal),
-    `goal: <= 150 ms each`,
-  ];
+  const kinds = [
+    ['first sale after start', first],
+    ['Bluetooth (ESC/POS)', bluetooth],
+    ['terminal printer', terminal],
+  ] as const;
+  const goal = (name: string, values: number[]): Goal => ({ name, values, unit: ' ms', digits: 0, limit: SALE_MS });
+  return {
+    lines: [
+      `A sale of 3 cards, the real app against the demo server (every reply ${REPLY_DELAY_MS} ms late), CPU ${CPU_SLOWDOWN}x slower, mouse input`,
+      `${''.padEnd(30)}${'reply → actions dialog drawn'.padEnd(30)}"Imprimir" → document printed`,
+      ...kinds.map(([label, sales]) => line(label, sales)),
+      `goal: <= ${SALE_MS} ms each`,
+    ],
+    goals: [
+      ...kinds.map(([label, sales]) => goal(`reply → actions dialog drawn, ${label}`, sales.map((s) => s.replyToDialog))),
+      ...kinds.map(([label, sales]) => goal(`"Imprimir" → printed, ${label}`, sales.map((s) => s.tapToPrinted))),
+    ],
+  };
 }
 
 // --- memory ---------------------------------------------------------------------------------
 
-async function heapLines(browser: Chromium, server: DemoServer): Promise<string[]> {
+interface HeapMark {
+  heap: number;
+  /** The part of `heap` that is compiled code. */
+  code: number;
+  nodes: number;
+  listeners: number;
+}
+
+/**
+ * One day on the sales screen: a fresh login on a server of its own, then refreshes that each move the
+ * page's and the server's clocks on by the screen's refresh interval; the heap, garbage collected, at
+ * each mark. The tab has no network agent, whose own record of every request would grow.
+ */
+async function heapRound(browser: Chromium): Promise<HeapMark[]> {
+  let ahead = 0;
+  const server = await startDemoServer({ port: 0, appDir: `${OUT}app`, scenario: SCENARIO, now: () => Date.now() + ahead });
   const tab = await loggedIn(browser, server, { initScript: REFRESH_HOOK });
   try {
-    const heaps: number[] = [];
-    let done = 0;
-    for (const total of REFRESHES) {
-      const timers = await tab.evaluate<number>(`window.__refreshes(${total - done})`);
+    const marks: HeapMark[] = [];
+    for (let done = 1; done <= REFRESHES[1]; done++) {
+      ahead += REFRESH_MS;
+      const timers = await tab.evaluate<number>(`window.__refresh(${ahead})`);
       if (timers !== 1) throw new Error(`the sales screen runs ${timers} refresh timers`);
-      done = total;
-      heaps.push(await tab.usedHeap());
+      if (!(REFRESHES as readonly number[]).includes(done)) continue;
+      const heap = await tab.usedHeap();
+      const code = await tab.codeSize();
+      // DOM nodes and listeners live outside the script heap: a leak of them would not show in it
+      const { nodes, jsEventListeners } = (await tab.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+      marks.push({ heap, code, nodes, listeners: jsEventListeners });
     }
-    const growth = ((heaps[1] - heaps[0]) / heaps[0]) * 100;
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    return [
-      `Sales screen heap, no DevTools network agent, garbage collected: after ${REFRESHES[0]} refreshes ${mb(heaps[0])}, ` +
-        `after ${REFRESHES[1]} ${mb(heaps[1])}: ${growth >= 0 ? '+' : ''}${growth.toFixed(2)} %   (goal: within 2 %)`,
-    ];
+    return marks;
   } finally {
     await tab.close();
+    await server.close();
   }
 }
 
+async function heapPart(browser: Chromium): Promise<Part> {
+  const rounds: HeapMark[][] = [];
+  for (let round = 0; round < HEAP_ROUNDS; round++) rounds.push(await heapRound(browser));
+  const percent = (part: (mark: HeapMark) => number) => rounds.map(([warm, late]) => ((part(late) - part(warm)) / part(warm)) * 100);
+  const lessCode = (mark: HeapMark) => mark.heap - mark.code;
+  const mb = (index: number, part: (mark: HeapMark) => number) => figure(rounds.map((r) => part(r[index]) / 1024 / 1024), ' MB', 2);
+  const change = (key: 'nodes' | 'listeners') => figure(rounds.map(([warm, late]) => late[key] - warm[key]), '');
+  const row = (label: string, part: (mark: HeapMark) => number) =>
+    `${label.padEnd(24)}${mb(0, part).padEnd(30)}${mb(1, part).padEnd(30)}${figure(percent(part), ' %', 2)}`;
+  return {
+    goals: [
+      { name: `heap less compiled code, ${REFRESHES[0]} → ${REFRESHES[1]} refreshes`, values: percent(lessCode), unit: ' %', digits: 2, limit: HEAP_GROWTH },
+      { name: `whole heap, ${REFRESHES[0]} → ${REFRESHES[1]} refreshes`, values: percent((mark) => mark.heap), unit: ' %', digits: 2, note: 'shows what V8 compiles meanwhile' },
+    ],
+    lines: [
+      `Sales screen heap over a day (a refresh every ${REFRESH_MS / 1000} s of the page's and the server's clock), ${HEAP_ROUNDS} rounds, no network agent, garbage collected`,
+      `${''.padEnd(24)}${`after ${REFRESHES[0]} refreshes`.padEnd(30)}${`after ${REFRESHES[1]}`.padEnd(30)}growth`,
+      row('whole heap', (mark) => mark.heap),
+      row('  compiled code', (mark) => mark.code),
+      row('  the rest', lessCode),
+      `DOM nodes ${change('nodes')}, event listeners ${change('listeners')} between the two marks`,
+      `goal: the rest within ${HEAP_GROWTH} %; compiled code grows as V8 optimises what has become hot and is no leak`,
+    ],
+  };
+}
+
 /** The login screen against a bare React page, a sale with real input on the real app, and the heap over a day of refreshes. */
-export async function runAppBench(): Promise<string[]> {
+export async function runAppBench(): Promise<Part> {
   Object.assign(process.env, loadDemoEnv());
   const quiet = { logLevel: 'warn' as const };
   await build({ ...quiet, root: ROOT, build: { outDir: `${OUT}app`, emptyOutDir: true } });
@@ -262,13 +381,8 @@ export async function runAppBench(): Promise<string[]> {
   const bare = await serveStatic(`${OUT}bare`);
   const browser = await Chromium.launch();
   try {
-    return [
-      ...(await startupLines(browser, app, bare.origin)),
-      '',
-      ...(await saleLines(browser, slow)),
-      '',
-      ...(await heapLines(browser, app)),
-    ];
+    const parts = [await startupPart(browser, app, bare.origin), await salePart(browser, slow), await heapPart(browser)];
+    return { lines: parts.flatMap((part, i) => [...(i > 0 ? [''] : []), ...part.lines]), goals: parts.flatMap((part) => part.goals) };
   } finally {
     await browser.close();
     await Promise.all([app.close(), slow.close(), bare.close()]);

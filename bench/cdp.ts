@@ -101,6 +101,16 @@ export class Chromium {
     );
   }
 
+  /** Calls `handler` with every event of that name (of that session) until the function returned is called. */
+  listen(method: string, sessionId: string, handler: (params: Params) => void): () => void {
+    const waiter = (message: Message) => {
+      if (message.method === method && message.sessionId === sessionId) handler(message.params ?? {});
+      return false;
+    };
+    this.waiters.add(waiter);
+    return () => this.waiters.delete(waiter);
+  }
+
   /** A tab in a context of its own (no stored data shared with any other), at a handset's size. */
   async newPage(options: { cpuSlowdown?: number; initScript?: string } = {}): Promise<Tab> {
     const { browserContextId } = await this.send('Target.createBrowserContext', { disposeOnDetach: true });
@@ -119,6 +129,12 @@ export class Chromium {
     await new Promise((resolve) => (this.child.exitCode !== null ? resolve(undefined) : this.child.once('exit', resolve)));
     rmSync(this.profile, { recursive: true, force: true });
   }
+}
+
+/** The parts of a heap snapshot read here: each node is `node_fields.length` numbers in `nodes`. */
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
+  nodes: number[];
 }
 
 /** One tab, and the few things the bench does in it. */
@@ -180,6 +196,27 @@ export class Tab {
     await this.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await this.send('Runtime.getHeapUsage')) as { usedSize: number };
     return usedSize;
+  }
+
+  /**
+   * The bytes of the heap that a heap snapshot counts as code: the functions' bytecode and the machine
+   * code the compilers made of the hot ones, which V8 adds as a page runs and drops on its own.
+   */
+  async codeSize(): Promise<number> {
+    const chunks: string[] = [];
+    const stop = this.browser.listen('HeapProfiler.addHeapSnapshotChunk', this.sessionId, ({ chunk }) => chunks.push(String(chunk)));
+    try {
+      await this.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    } finally {
+      stop();
+    }
+    const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+    const fields = snapshot.meta.node_fields;
+    const [typeField, sizeField] = [fields.indexOf('type'), fields.indexOf('self_size')];
+    const code = (snapshot.meta.node_types[typeField] as string[]).indexOf('code');
+    let bytes = 0;
+    for (let node = 0; node < nodes.length; node += fields.length) if (nodes[node + typeField] === code) bytes += nodes[node + sizeField];
+    return bytes;
   }
 
   close(): Promise<unknown> {

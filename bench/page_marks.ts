@@ -46,9 +46,14 @@ export const PAGE_MARKS = `(() => {
   });
 })();`;
 
+/** The sales screen's feed refresh interval. */
+export const REFRESH_MS = 30_000;
+
 /**
- * For the heap run: the 30-second refresh timers the page starts are kept, so `__bench.refresh()`
- * runs them at once, through the screen's own refresh code.
+ * For the heap run: the 30-second refresh timers the page starts are kept, so `__refresh(clock)` runs
+ * them at once, through the screen's own refresh code, with the page's clock moved `clock` ms ahead of
+ * the real one: a run of refreshes then passes as the hours it stands for (the countdown changes, draws
+ * start and new ones come), not as a few seconds in which the screen never draws anything new.
  */
 export const REFRESH_HOOK = `(() => {
   const timers = new Map();
@@ -56,22 +61,33 @@ export const REFRESH_HOOK = `(() => {
   const clearInterval = window.clearInterval.bind(window);
   window.setInterval = (handler, ms, ...args) => {
     const id = setInterval(handler, ms, ...args);
-    if (ms === 30000) timers.set(id, handler);
+    if (ms === ${REFRESH_MS}) timers.set(id, handler);
     return id;
   };
   window.clearInterval = (id) => {
     timers.delete(id);
     clearInterval(id);
   };
+  const RealDate = Date;
+  let ahead = 0;
+  window.Date = class extends RealDate {
+    constructor(...args) {
+      super(...(args.length === 0 ? [RealDate.now() + ahead] : args));
+    }
+    static now() {
+      return RealDate.now() + ahead;
+    }
+  };
   const feedDone = () => performance.getEntriesByType('resource').some((e) => e.name.includes('/api/sweepstakes/call'));
   const task = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  window.__refreshes = async (count) => {
-    for (let i = 0; i < count; i++) {
-      performance.clearResourceTimings();
-      for (const handler of timers.values()) handler();
-      while (!feedDone()) await task(1);
-      await task(2);
-    }
+  window.__refresh = async (clock) => {
+    ahead = clock;
+    // the resource timings would grow by one a request: the buffer is emptied before each
+    performance.clearResourceTimings();
+    for (const handler of timers.values()) handler();
+    // a read the second's tick started at a draw's start may stand for this one; it is waited for a while only
+    for (let waited = 0; !feedDone() && waited < 5000; waited++) await task(1);
+    await task(2);
     return timers.size;
   };
 })();`;

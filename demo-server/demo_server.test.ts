@@ -387,7 +387,7 @@ describe('test hooks', () => {
 describe.each([
   ['device', () => nativeHttp(async () => advancedHttpDouble(), oneShotHttpDouble())],
   ['browser', () => fetchHttp],
-])('failures after the server carried out a call, through the %s HTTP client', (clientName, client) => {
+])('failures after the server carried out a call, through the %s HTTP client', (_name, client) => {
   beforeEach(() => setHttp(client()));
   afterAll(() => setHttp(fetchHttp));
   const sentence = 'confira antes de repetir.';
@@ -434,10 +434,7 @@ describe.each([
     const closed = await startDemoServer({ env, appDir });
     await closed.close();
     await SpUtils.setString('BASEURL', closed.origin);
-    // the device's one-shot plugin reports every failed connection alike, so it stays on the safe side
-    expect(await unknownText(new BilheteRepo().finalizar(1, 1))).toBe(
-      clientName === 'device' ? `Não foi possível conectar ao servidor. ${sentence}` : 'Falha na conexão com o servidor.',
-    );
+    expect(await unknownText(new BilheteRepo().finalizar(1, 1))).toBe('Falha na conexão com o servidor.');
   });
 
   it('an answered refusal is plain too', async () => {

@@ -16,7 +16,7 @@ const FLOORS: readonly (readonly string[])[] = [
   ['widgets'],
   ['flows'],
   ['pages'],
-  ['app.tsx', 'start_styles.tsx', 'main.tsx', 'main.css'],
+  ['app.tsx', 'main.tsx', 'main.css'],
 ];
 
 const EXEMPT = /(\.test\.tsx?$)|(^testing\/)|(^test_setup\.ts$)|(\.d\.ts$)/;

@@ -34,6 +34,12 @@ const CSS_FLOOR: readonly { feature: string; pattern: RegExp; guard?: RegExp }[]
   { feature: 'env() inside calc() (Chromium 69)', pattern: /calc\([^;`"']*env\(/g, guard: /@supports \([^)]*env\(/ },
   // a selector's argument starts like a selector; a minified call named `is` or `has` does not
   { feature: ':has(), :is() or :where() (Chromium 88, 105)', pattern: /:(?:has|is|where)\((?=[\s>+~.#&*:[]|\$\{)/g },
+  { feature: 'overflow-wrap: anywhere (Chromium 80)', pattern: /overflow-?wrap:\s*[`"']?anywhere/gi },
+  // a style object or rule of the built code that makes a flex container and gives it a gap
+  {
+    feature: 'gap in a flex container (Chromium 84)',
+    pattern: /display:\s*[`"']?(?:inline-)?flex\b[^{}]*?[\s,;{]gap:|[\s,;{]gap:[^{}]*?display:\s*[`"']?(?:inline-)?flex\b/g,
+  },
 ];
 
 /**

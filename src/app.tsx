@@ -1,22 +1,11 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
-import { NavigatorHost } from './navigation/navigator_host';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorHost, type RouteFrame } from './navigation/navigator_host';
+import type { Route } from './navigation/navigator';
+import { prefetchHomePage } from './pages/routes';
 import { receivedDocuments } from './platform/virtual_printers';
-import { receiptPreviewOpen } from './widgets/receipt_preview_button';
+import { receiptPreviewOpen } from './widgets/receipt_preview_state';
+import { prefetchToolkit, Themed } from './widgets/themed';
 import { OddStore, OddStoreContext } from './stores/odd_store';
-
-// Toolkit colours come from this seed; screens take theirs from the theme map. Labels show exactly
-// as written ("Colar", "ENTRAR"), so buttons do not change their case. Every button is a 48-pixel
-// target at least, the size a thumb hits on a handset at a counter.
-const TARGET_PX = 48;
-export const theme = createTheme({
-  palette: { primary: { main: '#fd3377' } },
-  components: {
-    MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: TARGET_PX } } },
-    MuiIconButton: { styleOverrides: { root: { minWidth: TARGET_PX, minHeight: TARGET_PX } } },
-  },
-});
 
 const ReceiptPreview = lazy(() => import('./widgets/receipt_preview').then((m) => ({ default: m.ReceiptPreview })));
 
@@ -26,21 +15,70 @@ function VirtualPrinterPreview() {
   const open = useSyncExternalStore(receiptPreviewOpen.subscribe, receiptPreviewOpen.snapshot);
   return documents.length > 0 || open ? (
     <Suspense>
-      <ReceiptPreview />
+      <Themed>
+        <ReceiptPreview />
+      </Themed>
     </Suspense>
   ) : null;
 }
 
-/** The root view: root state, toolkit theme and the navigation stack (with the virtual printers' receipts in a browser). */
+/** Every route but the plain ones (the login screen and its dialogs) is drawn with the toolkit. */
+const toolkitFrame: RouteFrame = (route: Route, content: ReactNode) =>
+  route.plain ? (
+    content
+  ) : (
+    <Suspense>
+      <Themed>{content}</Themed>
+    </Suspense>
+  );
+
+/**
+ * Runs `task` once the browser is idle after the next frame has been drawn. WebViews have
+ * requestIdleCallback from Chromium 47; elsewhere a plain timer stands in.
+ */
+function whenIdleAfterPaint(task: () => void): () => void {
+  let cancel: () => void;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(task, 50);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  // a timer queued from a frame's callback runs once that frame is drawn
+  const frame = requestAnimationFrame(() => {
+    const id = setTimeout(idle, 0);
+    cancel = () => clearTimeout(id);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}
+
+/**
+ * While the seller types, the toolkit and then the sales screen are fetched and run, one at a time
+ * in idle moments, so "ENTRAR" leads to the sales screen as fast as when the toolkit came first.
+ */
+function usePrefetch(): void {
+  useEffect(() => {
+    let cancel = whenIdleAfterPaint(() => {
+      void prefetchToolkit().then(() => {
+        cancel = whenIdleAfterPaint(() => void prefetchHomePage());
+      });
+    });
+    return () => cancel();
+  }, []);
+}
+
+/** The root view: root state and the navigation stack (with the virtual printers' receipts in a browser). */
 export function App({ native }: { native: boolean }) {
   const [oddStore] = useState(() => new OddStore());
+  usePrefetch();
   return (
     <OddStoreContext.Provider value={oddStore}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorHost />
-        {!native && <VirtualPrinterPreview />}
-      </ThemeProvider>
+      <NavigatorHost frame={toolkitFrame} />
+      {!native && <VirtualPrinterPreview />}
     </OddStoreContext.Provider>
   );
 }

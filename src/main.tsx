@@ -8,7 +8,7 @@ import { openLoginPage } from './pages/login_page';
 import { menuRoutes } from './pages/routes';
 import { installPlatform } from './platform';
 import { setSessionExpiredHandler } from './repository/api';
-import { sessionExpired, setMenuTargets } from './widgets/menu_widget';
+import { sessionExpired, setMenuTargets } from './widgets/session_end';
 
 const native = Capacitor.isNativePlatform();
 getRouteObserver();

@@ -12,7 +12,8 @@ import { bluetoothPrinter } from '../platform/bluetooth_printer';
 import { permissions, type AppPermission } from '../platform/permissions';
 import { PrintUtils, type TestReceipt } from '../printing/print_utils';
 import { isSet, SpUtils } from '../stores/sp_utils';
-import { UiUtils, useOnce, type LoadingHandle } from '../widgets/ui_utils';
+import { useOnce, type LoadingHandle } from '../widgets/plain_dialogs';
+import { UiUtils } from '../widgets/ui_utils';
 import { XchengUtils } from '../printing/xcheng_utils';
 import { XchengPrinter, type XchengPrinterOps } from '../printing/xcheng_printer';
 

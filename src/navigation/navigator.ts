@@ -11,6 +11,8 @@ export interface RouteOptions {
   name?: string;
   /** What assistive technology announces for a bottom sheet (dialogs take their title). */
   label?: string;
+  /** Drawn with plain elements alone: the host puts no frame (the toolkit's theme) around it. */
+  plain?: boolean;
 }
 
 let nextId = 1;
@@ -22,6 +24,7 @@ export class Route<R = unknown> {
   readonly dismissible: boolean;
   readonly name: string;
   readonly label?: string;
+  readonly plain: boolean;
   navigator: Navigator | null = null;
   private settle: (result: unknown) => void = () => undefined;
   readonly finished: Promise<R | undefined>;
@@ -29,9 +32,10 @@ export class Route<R = unknown> {
 
   constructor(
     readonly render: () => ReactNode,
-    { kind, dismissible = kind !== 'page', name = kind, label }: RouteOptions,
+    { kind, dismissible = kind !== 'page', name = kind, label, plain = false }: RouteOptions,
   ) {
     this.kind = kind;
+    this.plain = plain;
     this.dismissible = dismissible;
     this.name = name;
     this.label = label;

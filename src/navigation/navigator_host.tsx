@@ -126,9 +126,14 @@ function Layer({
   );
 }
 
-/** A route's own view; a change elsewhere in the stack does not render it again. */
-const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
-  return route.render();
+/** What the app puts around a route's view (the toolkit's theme); plain routes go without. */
+export type RouteFrame = (route: Route, content: ReactNode) => ReactNode;
+
+const unframed: RouteFrame = (_route, content) => content;
+
+/** A route's own view in its frame; a change elsewhere in the stack does not render either again. */
+const RouteContent = memo(function RouteContent({ route, frame }: { route: Route; frame: RouteFrame }) {
+  return frame(route, route.render());
 });
 
 /**
@@ -172,7 +177,7 @@ function useEscape(navigator: Navigator, top: Route | undefined): void {
  * assistive technology and kept out of the focus. Those already open at start show at once,
  * without the fade that would hold back the first screen.
  */
-export function NavigatorHost({ navigator = appNavigator }: { navigator?: Navigator }) {
+export function NavigatorHost({ navigator = appNavigator, frame = unframed }: { navigator?: Navigator; frame?: RouteFrame }) {
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
@@ -200,13 +205,13 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: Naviga
               data-covered={index === topPage && overlaid ? '' : undefined}
             >
               <ScreenBoundary>
-                <RouteContent route={route} />
+                <RouteContent route={route} frame={frame} />
               </ScreenBoundary>
             </div>
           ) : (
             index > topPage && (
               <Layer route={route} navigator={navigator} covered={index !== top} instant={atStart.has(route)}>
-                <RouteContent route={route} />
+                <RouteContent route={route} frame={frame} />
               </Layer>
             )
           )}

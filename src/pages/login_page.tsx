@@ -1,17 +1,3 @@
-import Build from '@mui/icons-material/Build';
-import Info from '@mui/icons-material/Info';
-import Lan from '@mui/icons-material/Lan';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { loginFailureText } from '../exceptions/failure_text';
 import { appNavigator, Route } from '../navigation/navigator';
@@ -26,16 +12,15 @@ import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../stores/sp_
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { compactRouteList } from '../repository/url_utils';
 import { TextController, useText } from '../utils/text_controller';
-import { UiUtils, useOnce } from '../widgets/ui_utils';
-import { OutlinedField } from '../widgets/outlined_field';
-import { ThemedAppBar } from '../widgets/themed_app_bar';
+import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
+import { ICON_PATHS, PlainActionButton, PlainAppBar, PlainField, PlainIconButton, PlainSwitch } from '../widgets/plain_widgets';
 import { homePageRoute, pPageRoute } from './routes';
 import { OperationGuard } from '../utils/operation_guard';
 import { FULL_HEIGHT } from '../widgets/safe_area';
+import './login_page.css';
 
 /** A session this many minutes old or younger is resumed without a login. */
 const SESSION_MINUTES = 180;
-const LOGO_HEIGHT = 150;
 
 interface LoginState {
   baseAddress: string;
@@ -119,6 +104,7 @@ function _openUrlDialog(screen: LoginScreen): void {
   const dialog: Route = new Route(() => <_UrlDialog screen={screen} dialog={dialog} />, {
     kind: 'dialog',
     name: 'url',
+    plain: true,
   });
   void appNavigator.push(dialog);
 }
@@ -161,7 +147,7 @@ export function showLoginPage(start: LoginStart, place: (route: Route) => void):
   const { baseUrl, svSenha, svUsuario, svSenhaSenha, tema } = start;
   const hasBase = isSet(baseUrl);
   const screen: LoginScreen = {
-    route: pageRoute('LoginPage', () => <LoginPage screen={screen} />),
+    route: pageRoute('LoginPage', () => <LoginPage screen={screen} />, true),
     state: new ScreenState<LoginState>({
       baseAddress: hasBase ? baseUrl : '',
       logoAddress: hasBase ? (start.storedLogo ?? logoOf(baseUrl)) : '',
@@ -187,7 +173,7 @@ export async function openLoginPage(place: (route: Route) => void): Promise<Logi
 }
 
 async function _resume({ route }: LoginScreen): Promise<void> {
-  const loading = UiUtils.loading('Verificando login...');
+  const loading = showLoading('Verificando login...');
   await delay(500);
   loading.close();
   if (route.isActive) appNavigator.replace(homePageRoute(), route);
@@ -215,11 +201,11 @@ async function _seedDeviceSettings(): Promise<void> {
 async function _entrar(screen: LoginScreen): Promise<void> {
   const { route, state, userField, passwordField } = screen;
   if (state.value.baseAddress === '') {
-    UiUtils.alert('Aviso', 'A URL configurada no aplicativo parece estar incorreta, favor verificar a URL digitada.');
+    showAlert('Aviso', 'A URL configurada no aplicativo parece estar incorreta, favor verificar a URL digitada.');
     _openUrlDialog(screen);
     return;
   }
-  const loading = UiUtils.loading('Entrando...');
+  const loading = showLoading('Entrando...');
   (document.activeElement as HTMLElement | null)?.blur();
   const usuario = userField.text;
   const senha = passwordField.text;
@@ -252,7 +238,7 @@ async function _entrar(screen: LoginScreen): Promise<void> {
   } catch (error) {
     loading.close();
     if (route.isActive) {
-      void UiUtils.alert('Falha', loginFailureText(error)).then(() => {
+      void showAlert('Falha', loginFailureText(error)).then(() => {
         if (route.isActive) screen.passwordInput.current?.focus();
       });
     }
@@ -275,7 +261,7 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
     <>
       <DialogTitle>Favor Digitar a URL de acesso!</DialogTitle>
       <DialogContent>
-        <OutlinedField
+        <PlainField
           value={text}
           autoFocus
           onChange={(next) => screen.urlField.setText(next)}
@@ -290,14 +276,14 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
           }}
         />
         {problem !== null && (
-          <Typography id="url-problem" role="alert" variant="body2" sx={{ color: 'error.main', mt: 1 }}>
+          <p id="url-problem" role="alert" className="field-problem">
             {problem}
-          </Typography>
+          </p>
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => once(() => appNavigator.remove(dialog))}>CANCELAR</Button>
-        <Button onClick={salvar}>SALVAR</Button>
+        <TextButton onClick={() => once(() => appNavigator.remove(dialog))}>CANCELAR</TextButton>
+        <TextButton onClick={salvar}>SALVAR</TextButton>
       </DialogActions>
     </>
   );
@@ -312,20 +298,17 @@ const _Logo = function Logo({ address }: { address: string }) {
   }, []);
   if (status === 'failed') return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: LOGO_HEIGHT }}>
-      {status === 'loading' && <CircularProgress aria-label="Carregando logo" />}
-      <Box
-        component="img"
+    <div className="login-logo">
+      {status === 'loading' && <Spinner label="Carregando logo" />}
+      <img
         src={address}
         alt=""
         data-testid="logo"
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
-        // one style for both states, so showing the image inserts no style rule
         hidden={status !== 'loaded'}
-        sx={{ maxWidth: '100%', maxHeight: LOGO_HEIGHT }}
       />
-    </Box>
+    </div>
   );
 };
 
@@ -336,32 +319,23 @@ function LoginPage({ screen }: { screen: LoginScreen }) {
   const senha = useText(screen.passwordField);
 
   return (
-    <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.paper' }}>
-      <ThemedAppBar tema={tema}>
-        <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1 }}>
-          Login
-        </Typography>
-        <IconButton aria-label="Rotas" sx={{ color: '#fff' }} onClick={() => void appNavigator.push(pPageRoute())}>
-          <Lan />
-        </IconButton>
-        <IconButton
-          aria-label="Informação"
-          sx={{ color: '#fff' }}
-          onClick={() => UiUtils.alert('Informação', 'Versão do aplicativo: 1.0.0')}
-        >
-          <Info />
-        </IconButton>
-        <IconButton aria-label="URL de acesso" sx={{ color: '#fff' }} onClick={() => _openUrlDialog(screen)}>
-          <Build />
-        </IconButton>
-      </ThemedAppBar>
-      <Stack component="main" spacing={2} sx={{ p: 2 }}>
+    <div className="login-page" style={{ minHeight: FULL_HEIGHT }}>
+      <PlainAppBar tema={tema} title="Login">
+        <PlainIconButton label="Rotas" path={ICON_PATHS.lan} onClick={() => void appNavigator.push(pPageRoute())} />
+        <PlainIconButton
+          label="Informação"
+          path={ICON_PATHS.info}
+          onClick={() => void showAlert('Informação', 'Versão do aplicativo: 1.0.0')}
+        />
+        <PlainIconButton label="URL de acesso" path={ICON_PATHS.build} onClick={() => _openUrlDialog(screen)} />
+      </PlainAppBar>
+      <main className="login-stack">
         {baseAddress === '' ? (
-          <Box sx={{ height: LOGO_HEIGHT, width: '100%', bgcolor: 'grey.300' }} data-testid="logo-placeholder" />
+          <div className="login-logo-placeholder" data-testid="logo-placeholder" />
         ) : (
           <_Logo key={logoAddress} address={logoAddress} />
         )}
-        <OutlinedField
+        <PlainField
           label="Usuário"
           placeholder="Usuário"
           value={usuario}
@@ -369,7 +343,7 @@ function LoginPage({ screen }: { screen: LoginScreen }) {
           onEnter={() => screen.passwordInput.current?.focus()}
           inputProps={{ autoCapitalize: 'none', enterKeyHint: 'next' }}
         />
-        <OutlinedField
+        <PlainField
           label="Senha"
           placeholder="Senha"
           type="password"
@@ -385,14 +359,9 @@ function LoginPage({ screen }: { screen: LoginScreen }) {
             enterKeyHint: 'go',
           }}
         />
-        {UiUtils.actionButton('ENTRAR', () => void screen.entrar.run(() => _entrar(screen)), tema)}
-        <FormControlLabel
-          control={
-            <Switch checked={salvarSenha} onChange={(_event, checked) => screen.state.update({ salvarSenha: checked })} />
-          }
-          label="Salvar Senha"
-        />
-      </Stack>
-    </Box>
+        <PlainActionButton label="ENTRAR" onClick={() => void screen.entrar.run(() => _entrar(screen))} tema={tema} />
+        <PlainSwitch label="Salvar Senha" checked={salvarSenha} onChange={(checked) => screen.state.update({ salvarSenha: checked })} />
+      </main>
+    </div>
   );
 }

@@ -27,7 +27,7 @@ import { SpUtils } from '../stores/sp_utils';
 import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
-import { UiUtils } from '../widgets/ui_utils';
+import { UiUtils, WRAP_ANYWHERE } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 /** Said after a collection whose outcome is unknown, so that a blind retry does not collect twice. */
@@ -251,7 +251,7 @@ function _Historico({ historico }: { historico: readonly RecolheCaixaModel[] }) 
                   <TableCell align="center" sx={cell}>{entry.comissao}</TableCell>
                 </>
               ) : entry.tipo_recolhe === 2 ? (
-                <TableCell align="center" colSpan={3} sx={{ ...cell, whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
+                <TableCell align="center" colSpan={3} sx={{ ...cell, whiteSpace: 'normal', ...WRAP_ANYWHERE }}>
                   {entry.descricao}
                 </TableCell>
               ) : (

@@ -18,6 +18,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { safeAreaPadding } from '../widgets/safe_area';
+import { rowGap } from '../widgets/flex_gap';
 
 interface SorteiosState {
   sorteios: SorteioModel[];
@@ -67,7 +68,7 @@ const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: Sorte
         },
         tema,
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: '12px', bgcolor: '#F3F4F6' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', ...rowGap(1), p: 1.5, borderRadius: '12px', bgcolor: '#F3F4F6' }}>
         <InfoOutlined aria-hidden sx={{ color: 'text.secondary' }} />
         {/* the line breaks only between its two parts, never inside one */}
         <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>

@@ -8,11 +8,12 @@ import { AovivoRepo } from '../repository/aovivo_repo';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
-import { UiUtils } from '../widgets/ui_utils';
+import { UiUtils, WRAP_ANYWHERE } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { consultaSorteioPageRoute } from './routes';
 import { safeAreaPadding } from '../widgets/safe_area';
+import { rowGap } from '../widgets/flex_gap';
 
 interface UltimosState {
   sorteios: SorteioModel[];
@@ -42,9 +43,9 @@ async function _start(screen: UltimosScreen): Promise<void> {
 
 function _DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', ...rowGap(2), py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}>
       <Typography sx={{ color: 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 'bold', textAlign: 'right', overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'right', ...WRAP_ANYWHERE }}>{value}</Typography>
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { createServer, type AddressInfo } from 'node:net';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureText, loginFailureText } from '../exceptions/failure_text';
@@ -12,7 +13,7 @@ import { contractServer, TOKEN_IN_QUERY } from '../testing/repo_contract';
 import { SpUtils } from '../stores/sp_utils';
 import { memoryDebugLog, setDebugLog } from './debug_log';
 import { fetchHttp, MAX_REPLY_BYTES, setHttp, type HttpRequest } from './http';
-import { nativeHttp } from './native_http';
+import { nativeHttp, type OneShotHttpPlugin } from './native_http';
 
 const server = contractServer();
 let plugin: ReturnType<typeof advancedHttpDouble>;
@@ -201,15 +202,37 @@ describe('device HTTP client', () => {
     expect(await failure(client.request(request))).toEqual(new TransportException('O servidor respondeu com o status 503.', 503));
   });
 
-  it.each([
-    ['timeout', 'Tempo de conexão esgotado.'],
-    ['too large', 'A resposta do servidor é grande demais.'],
-    ['failed', 'Não foi possível conectar ao servidor.'],
-  ])('reads the one-shot failure "%s" as its description', async (reason, description) => {
-    const client = nativeHttp(async () => plugin, { request: async () => ({ failure: reason }) });
-    expect(await failure(client.request({ method: 'GET', url: server.origin, statusLimit: 500, once: true }))).toEqual(
-      new TransportException(description),
+  const noConnection = 'Não foi possível conectar ao servidor.';
+  it.each<[string, Awaited<ReturnType<OneShotHttpPlugin['request']>>, TransportException]>([
+    ['a time-out after sending', { failure: 'timeout', neverSent: false }, new TransportException('Tempo de conexão esgotado.')],
+    ['a time-out before the connection was made', { failure: 'timeout', neverSent: true }, new TransportException('Tempo de conexão esgotado.', undefined, true)],
+    ['a reply too large', { failure: 'too large', neverSent: false }, new TransportException('A resposta do servidor é grande demais.')],
+    ['a failure after sending', { failure: 'failed', neverSent: false }, new TransportException(noConnection)],
+    ['a failure before sending', { failure: 'failed', neverSent: true }, new TransportException(noConnection, undefined, true)],
+    ["an older plugin's failure, which does not say", { failure: 'failed' }, new TransportException(noConnection)],
+  ])('reads the one-shot answer for %s', async (_, answer, expected) => {
+    const client = nativeHttp(async () => plugin, { request: async () => answer });
+    expect(await failure(client.request({ method: 'POST', url: server.origin, statusLimit: 500, once: true }))).toEqual(expected);
+  });
+
+  it('reads a one-shot call the bridge rejects (the plugin missing from the build) as never sent', async () => {
+    const missing: OneShotHttpPlugin = {
+      request: () => Promise.reject(new CapacitorException('"OneShotHttp" plugin is not implemented on android', ExceptionCode.Unimplemented)),
+    };
+    expect(await failure(nativeHttp(async () => plugin, missing).request({ method: 'POST', url: server.origin, statusLimit: 500, once: true }))).toEqual(
+      new TransportException(noConnection, undefined, true),
     );
+  });
+
+  it("takes the one-shot plugin's answer at its time limit over the guard for a plugin that never answers", async () => {
+    vi.useFakeTimers();
+    const answering: OneShotHttpPlugin = {
+      // the plugin answers a moment after its own limit, once the bridge has carried the answer
+      request: ({ timeoutMs }) => new Promise((resolve) => setTimeout(() => resolve({ failure: 'timeout', neverSent: true }), timeoutMs + 50)),
+    };
+    const sale = failure(nativeHttp(async () => plugin, answering).request({ method: 'POST', url: server.origin, statusLimit: 500, once: true }));
+    await vi.advanceTimersByTimeAsync(30_050);
+    expect(await sale).toEqual(new TransportException('Tempo de conexão esgotado.', undefined, true));
   });
 
   it('ends a one-shot request at the time limit when the plugin never answers', async () => {
@@ -238,10 +261,11 @@ describe('device HTTP client', () => {
 
 // A sale, a cancellation or a collection whose request went out may have been done by the server.
 describe.each([
-  ['device', () => nativeHttp(async () => plugin, oneShot)],
-  ['browser', () => fetchHttp],
-])('%s HTTP client: sent or never sent', (_name, client) => {
-  const post = (url: string) => client().request({ method: 'POST', url, body: { kind: 'form', fields: [['a', '1']] }, statusLimit: 500 });
+  ['device', () => nativeHttp(async () => plugin, oneShot), false],
+  ['device one-shot', () => nativeHttp(async () => plugin, oneShot), true],
+  ['browser', () => fetchHttp, false],
+])('%s HTTP client: sent or never sent', (_name, client, once) => {
+  const post = (url: string) => client().request({ method: 'POST', url, body: { kind: 'form', fields: [['a', '1']] }, statusLimit: 500, once });
   let closedPort = 0;
   beforeAll(async () => {
     const probe = createServer();

@@ -159,7 +159,11 @@ function bodyBytes(response: AdvancedHttpResponse): Uint8Array {
   return new TextEncoder().encode(typeof response.error === 'string' ? response.error : '');
 }
 
-/** What the Android project's plugin "OneShotHttp" answers: a reply with its body as base64, or why none came. */
+/**
+ * What the Android project's plugin "OneShotHttp" answers: a reply with its body as base64, or why none
+ * came ("timeout", "too large", "failed") and whether the request surely never left (no byte of it was
+ * written; an older plugin leaves this out, which reads as "may have been sent").
+ */
 export interface OneShotHttpPlugin {
   request(options: {
     method: 'GET' | 'POST';
@@ -167,14 +171,20 @@ export interface OneShotHttpPlugin {
     headers: Record<string, string>;
     data: string;
     timeoutMs: number;
-  }): Promise<{ status?: number; headers?: Record<string, string>; data?: string; failure?: string }>;
+  }): Promise<{ status?: number; headers?: Record<string, string>; data?: string; failure?: string; neverSent?: boolean }>;
 }
+
+/**
+ * The plugin ends a request at its own limit and then answers why; this guard, for a plugin that never
+ * answers, waits a little longer so that it does not take the place of that answer.
+ */
+const ONE_SHOT_ANSWER_MARGIN_MS = 1000;
 
 /** A request that must reach the server at most once, on the plugin that sends each on a connection of its own. */
 async function sendOnce(plugin: OneShotHttpPlugin, request: HttpRequest, payload: string, timeoutMs: number): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)), timeoutMs);
+    timer = setTimeout(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)), timeoutMs + ONE_SHOT_ANSWER_MARGIN_MS);
   });
   try {
     const answer = await Promise.race([
@@ -182,9 +192,10 @@ async function sendOnce(plugin: OneShotHttpPlugin, request: HttpRequest, payload
       limit,
     ]);
     if (typeof answer.status !== 'number') {
-      debugLog(`HTTP nativo (uma vez) sem resposta: ${answer.failure ?? ''}`);
-      if (answer.failure === 'timeout') throw new TransportException(TIME_LIMIT_DESCRIPTION);
-      throw new TransportException(answer.failure === 'too large' ? TOO_LARGE : NO_CONNECTION);
+      const neverSent = answer.neverSent === true;
+      debugLog(`HTTP nativo (uma vez) sem resposta: ${answer.failure ?? ''}${neverSent ? ', não enviado' : ''}`);
+      if (answer.failure === 'timeout') throw new TransportException(TIME_LIMIT_DESCRIPTION, undefined, neverSent);
+      throw new TransportException(answer.failure === 'too large' ? TOO_LARGE : NO_CONNECTION, undefined, neverSent);
     }
     const { status } = answer;
     if (status >= request.statusLimit) throw new TransportException(statusText(status), status);

@@ -147,7 +147,7 @@ export function advancedHttpDouble(): AdvancedHttpPlugin & {
 /**
  * The Android project's plugin "OneShotHttp" as its Java behaves, speaking real HTTP from Node: each
  * request on a connection of its own, closed after the reply and never sent again; the reply's body as
- * base64, or the reason none came.
+ * base64, or the reason none came, never sent when it came before the connection was made.
  */
 export function oneShotHttpDouble(): OneShotHttpPlugin & { calls: Parameters<OneShotHttpPlugin['request']>[0][] } {
   const double = {
@@ -156,6 +156,7 @@ export function oneShotHttpDouble(): OneShotHttpPlugin & { calls: Parameters<One
       double.calls.push(options);
       return new Promise<Awaited<ReturnType<OneShotHttpPlugin['request']>>>((resolve) => {
         const data = Buffer.from(options.data, 'utf8');
+        let connected = false;
         const request = nodeRequest(
           options.url,
           {
@@ -173,14 +174,15 @@ export function oneShotHttpDouble(): OneShotHttpPlugin & { calls: Parameters<One
                 data: Buffer.concat(chunks).toString('base64'),
               }),
             );
-            reply.on('error', () => resolve({ failure: 'failed' }));
+            reply.on('error', () => resolve({ failure: 'failed', neverSent: false }));
           },
         );
+        request.on('socket', (socket) => socket.once('connect', () => (connected = true)));
         request.setTimeout(options.timeoutMs, () => {
           request.destroy();
-          resolve({ failure: 'timeout' });
+          resolve({ failure: 'timeout', neverSent: !connected });
         });
-        request.on('error', () => resolve({ failure: 'failed' }));
+        request.on('error', () => resolve({ failure: 'failed', neverSent: !connected }));
         request.end(data);
       });
     },

@@ -50,7 +50,9 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         typeof answer === 'function' ? answer(recorded) : answer;
       setTimeout(() => {
         if (drop) return void req.socket.destroy();
-        res.writeHead(status, { 'Content-Type': contentType, ...headers });
+        // a fresh connection per call: a socket whose reply the client gave up on (a body past the
+        // limit) or that idles out under load is never handed to the next call
+        res.writeHead(status, { 'Content-Type': contentType, Connection: 'close', ...headers });
         res.end(body);
       }, delayMs);
     });

@@ -7,6 +7,7 @@ import type { Numeros } from '../models/consulta_model';
 import { toCss, withOpacity } from '../utils/temas_utils';
 import { ResultCardFrame } from './result_card_frame';
 import { useWidth } from './use_width';
+import { rowGap, wrapGap } from './flex_gap';
 
 const GAP = 10;
 /** Room at the right for the badge of a drawn number in the last column. */
@@ -115,7 +116,7 @@ function _buildBall({ numero, linha, size }: { numero: Numeros; linha: number; s
 
 function _LegendItem({ marcado, label }: { marcado: boolean; label: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', ...rowGap(0.75) }}>
       <Box
         sx={{
           width: 14,
@@ -158,7 +159,7 @@ export function CartelaWidget({ title, numeros }: { title: string; numeros: read
           </Box>
         ))}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', ...wrapGap(16) }}>
         <_LegendItem marcado label="Marcado" />
         <_LegendItem marcado={false} label="Disponível" />
       </Box>

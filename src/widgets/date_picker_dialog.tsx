@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { appNavigator, Route } from '../navigation/navigator';
 import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY, pickerInitialDay, queryDay, shownDay } from '../utils/day_field';
 import type { TextController } from '../utils/text_controller';
-import { useOnce } from './ui_utils';
+import { useOnce } from './plain_dialogs';
 
 const localeText = pickerTexts.components.MuiLocalizationProvider.defaultProps.localeText;
 

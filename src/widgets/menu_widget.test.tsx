@@ -8,7 +8,8 @@ import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
 import { SpUtils } from '../stores/sp_utils';
-import { formatMenuAmount, sessionExpired, setMenuTargets } from './menu_widget';
+import { formatMenuAmount } from './menu_widget';
+import { sessionExpired, setMenuTargets } from './session_end';
 import { TopMenuWidget } from './top_menu_widget';
 
 function showScreen(menuKey: string, refresh = false) {

@@ -2,7 +2,7 @@ import Print from '@mui/icons-material/Print';
 import Button from '@mui/material/Button';
 import type { BondedDevice } from '../platform/bluetooth_printer';
 import { isSet } from '../stores/sp_utils';
-import { openMenuTarget } from './menu_widget';
+import { openMenuTarget } from './session_end';
 
 /** The model whose printer is the terminal's own, reached without Bluetooth. */
 const TERMINAL_MODEL = 'L400';

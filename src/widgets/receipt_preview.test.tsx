@@ -7,7 +7,8 @@ import { bluetoothPrinter } from '../platform/bluetooth_printer';
 import { installVirtualPrinters, receivedDocuments, VIRTUAL_PRINTER_ADDRESS } from '../platform/virtual_printers';
 import { EscPosGenerator } from '../utils/escpos';
 import { printedRows, ReceiptPreview } from './receipt_preview';
-import { receiptPreviewOpen, ReceiptPreviewButton } from './receipt_preview_button';
+import { ReceiptPreviewButton } from './receipt_preview_button';
+import { receiptPreviewOpen } from './receipt_preview_state';
 
 beforeEach(() => {
   installVirtualPrinters();

@@ -11,7 +11,8 @@ import QRCode from 'qrcode';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { receivedDocuments, type ReceivedDocument } from '../platform/virtual_printers';
 import type { PrintedItem, PrintedQrCode, PrintedText } from '../utils/escpos_decode';
-import { receiptPreviewOpen } from './receipt_preview_button';
+import { receiptPreviewOpen } from './receipt_preview_state';
+import { WRAP_ANYWHERE } from './ui_utils';
 
 /** Columns of 58 mm paper in the normal character size. */
 const PAPER_COLUMNS = 32;
@@ -49,7 +50,7 @@ function _PrintedText({ item, wrap }: { item: PrintedText; wrap: 'columns' | 'wo
           fontSize: `${item.height}em`,
           minHeight: `${LINE_HEIGHT}em`,
           whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
+          ...WRAP_ANYWHERE,
         }}
       >
         {item.text}

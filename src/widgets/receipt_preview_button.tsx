@@ -3,23 +3,7 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { receivedDocuments } from '../platform/virtual_printers';
-
-type Listener = () => void;
-let open = false;
-const listeners = new Set<Listener>();
-
-/** Whether the virtual printers' receipts are on screen: the top bar's button opens them, the preview closes them. */
-export const receiptPreviewOpen = {
-  snapshot: (): boolean => open,
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
-  set(value: boolean): void {
-    open = value;
-    for (const listener of listeners) listener();
-  },
-};
+import { receiptPreviewOpen } from './receipt_preview_state';
 
 /**
  * In a browser, the printer button of the top bar once a virtual printer has received a document.

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { rowGap } from './flex_gap';
 
 /**
  * The common frame of the bingo card view and the result cards: a rounded card with a soft shadow and,
@@ -38,7 +39,7 @@ export function ResultCardFrame({
           display: 'flex',
           alignItems: 'center',
           justifyContent: centred ? 'center' : 'flex-start',
-          gap: 1,
+          ...rowGap(1),
           m: '12px',
           px: 1.5,
           py: 1,

@@ -13,6 +13,7 @@ import { toCss, withOpacity } from '../utils/temas_utils';
 import { BolaWidget } from './bola_widget';
 import { ResultCardFrame } from './result_card_frame';
 import { useWidth } from './use_width';
+import { rowGap, wrapGap } from './flex_gap';
 
 const TILE_GAP = 12;
 const TILE_GREY = '#F3F4F6';
@@ -102,7 +103,7 @@ function _EmptyBox({ text }: { text: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 1,
+        ...rowGap(1),
         p: 2,
         borderRadius: '12px',
         bgcolor: TILE_GREY,
@@ -133,7 +134,7 @@ export function BolasSorteadasCardNexo({ bolas, title }: { bolas: readonly Bolas
       {shown.length === 0 ? (
         <_EmptyBox text="Sem bolas sorteadas" />
       ) : (
-        <Box role="list" sx={{ display: 'flex', flexWrap: 'wrap', gap: '5px' }}>
+        <Box role="list" sx={{ display: 'flex', flexWrap: 'wrap', ...wrapGap(5) }}>
           {shown.map((bola, i) => (
             <_BallChip key={i} bola={bola} numero={bola.numero as number} />
           ))}
@@ -143,9 +144,9 @@ export function BolasSorteadasCardNexo({ bolas, title }: { bolas: readonly Bolas
   );
 }
 
-function _InfoTile({ label, value, width }: { label: string; value: string; width: number }) {
+function _InfoTile({ label, value, width, endOfRow }: { label: string; value: string; width: number; endOfRow: boolean }) {
   return (
-    <Box sx={{ width: Math.max(0, width), minWidth: 0, p: 1.5, borderRadius: '12px', bgcolor: TILE_GREY }}>
+    <Box sx={{ width: Math.max(0, width), minWidth: 0, mr: endOfRow ? 0 : `${TILE_GAP}px`, mb: `${TILE_GAP}px`, p: 1.5, borderRadius: '12px', bgcolor: TILE_GREY }}>
       <Typography variant="caption" component="div" noWrap sx={{ color: '#6B7280', fontWeight: 600 }}>
         {label}
       </Typography>
@@ -159,7 +160,7 @@ function _InfoTile({ label, value, width }: { label: string; value: string; widt
 /** The draw's date, donation, the prize paid for each kind and the accumulated prize. */
 export function DetalhesTileNexo({ consulta }: { consulta: ConsultaModel }) {
   const [ref, width] = useWidth<HTMLDivElement>();
-  const { tileWidth } = tileLayout(width);
+  const { perRow, tileWidth } = tileLayout(width);
   const premio = (code: number) => {
     const value = _premioPorTipo(consulta.ganhadores, code);
     return value === undefined ? '-' : _fmtCurrency(value);
@@ -174,9 +175,10 @@ export function DetalhesTileNexo({ consulta }: { consulta: ConsultaModel }) {
   ];
   return (
     <ResultCardFrame icon={<Info />} title="Detalhes do Sorteio">
-      <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', gap: `${TILE_GAP}px` }}>
-        {tiles.map(([label, value]) => (
-          <_InfoTile key={label} label={label} value={value} width={tileWidth} />
+      {/* the tiles' widths are worked out from this box's, so the gaps are margins inside it */}
+      <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', mb: `${-TILE_GAP}px` }}>
+        {tiles.map(([label, value], i) => (
+          <_InfoTile key={label} label={label} value={value} width={tileWidth} endOfRow={(i + 1) % perRow === 0} />
         ))}
       </Box>
     </ResultCardFrame>
@@ -195,7 +197,7 @@ function _TypeChip({ tipo }: { tipo: string | undefined }) {
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: '6px',
+        ...rowGap('6px'),
         flexShrink: 0,
         height: 28,
         px: 1.25,

@@ -9,6 +9,8 @@ import { format, isValid, parseISO } from 'date-fns';
 import type { SorteioModel } from '../models/sorteio_model';
 import { FormatUtils } from '../utils/format_utils';
 import { TemasUtils } from '../utils/temas_utils';
+import { rowGap } from './flex_gap';
+import { WRAP_ANYWHERE } from './ui_utils';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const FALLBACK_MAIN = '#2563EB';
@@ -41,7 +43,7 @@ function _KV({ label, value }: { label: string; value: string }) {
       <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
-      <Typography component="div" sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+      <Typography component="div" sx={{ fontWeight: 'bold', ...WRAP_ANYWHERE }}>
         {value}
       </Typography>
     </Box>
@@ -51,7 +53,7 @@ function _KV({ label, value }: { label: string; value: string }) {
 /** Two label/value pairs side by side with a thin line between them. */
 function _TwoColRow({ left, right }: { left: [string, string]; right: [string, string] }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, py: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'stretch', ...rowGap(1.5), py: 1 }}>
       <_KV label={left[0]} value={left[1]} />
       <Divider orientation="vertical" flexItem />
       <_KV label={right[0]} value={right[1]} />

@@ -3,7 +3,6 @@ import Print from '@mui/icons-material/Print';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -11,62 +10,19 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { Route } from '../navigation/navigator';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { OutlinedField } from './outlined_field';
+import { showAlert, showLoading, useOnce } from './plain_dialogs';
 import { TextController, useText } from '../utils/text_controller';
-
-/** A handle on a progress dialog: closes exactly that dialog. */
-export interface LoadingHandle {
-  close(): void;
-}
-
-/** Wraps dialog actions so that a double tap never runs one twice. */
-export function useOnce(): (action: () => void) => void {
-  const done = useRef(false);
-  return (action) => {
-    if (done.current) return;
-    done.current = true;
-    action();
-  };
-}
 
 /**
  * A dialog's texts break inside a word that is longer than the line (a server's token, a URL), so
  * none runs out of its box. The two properties are those an old WebView knows.
  */
 export const WRAP_ANYWHERE = { overflowWrap: 'break-word', wordBreak: 'break-word' } as const;
-
-function AlertDialog({ route, title, message }: { route: Route; title: string; message: string }) {
-  const once = useOnce();
-  return (
-    <>
-      <DialogTitle sx={WRAP_ANYWHERE}>{title}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-wrap', ...WRAP_ANYWHERE }}>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        {/* focused, so Enter on a keypad closes it */}
-        <Button autoFocus onClick={() => once(() => appNavigator.remove(route))} sx={{ fontWeight: 'bold' }}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function LoadingDialog({ message }: { message: string }) {
-  return (
-    <DialogContent>
-      <Stack direction="row" spacing={3} sx={{ alignItems: 'center' }} role="progressbar" aria-label={message}>
-        <CircularProgress size={32} />
-        <Typography sx={{ minWidth: 0, ...WRAP_ANYWHERE }}>{message}</Typography>
-      </Stack>
-    </DialogContent>
-  );
-}
 
 /** "decimal" is the number keyboard with a decimal separator, for amounts such as 50,5. */
 type Keyboard = 'text' | 'number' | 'decimal';
@@ -249,24 +205,10 @@ function NumberGrid({ onTap }: { onTap: (quantidade: number) => void }) {
 /** The shared dialogs and fields every screen uses. */
 export const UiUtils = {
   /** A message with "OK"; returns at once, with a promise of its closing. Tapping outside or back also closes it. */
-  alert(title: string, message: string): Promise<void> {
-    const route: Route = new Route(() => <AlertDialog route={route} title={title} message={message} />, {
-      kind: 'dialog',
-      name: 'alert',
-    });
-    return appNavigator.push(route).then(() => undefined);
-  },
+  alert: showAlert,
 
   /** A modal progress dialog that only its handle closes. */
-  loading(message: string): LoadingHandle {
-    const route = new Route(() => <LoadingDialog message={message} />, {
-      kind: 'dialog',
-      dismissible: false,
-      name: 'loading',
-    });
-    void appNavigator.push(route);
-    return { close: () => appNavigator.remove(route) };
-  },
+  loading: showLoading,
 
   input(controller: TextController, hint: string, keyboard?: Keyboard, maxLength?: number): ReactElement {
     return <Input controller={controller} hint={hint} keyboard={keyboard} maxLength={maxLength} />;

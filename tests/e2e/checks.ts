@@ -188,3 +188,20 @@ export async function tablesCut(page: Page): Promise<string[]> {
       .map((table) => `${table.getAttribute('aria-label') ?? 'table'} ${Math.round(table.scrollWidth)} in ${table.parentElement?.clientWidth ?? 0}`),
   );
 }
+
+/**
+ * From now on, in this document and in those a reload brings, the texts of the dialogs the page
+ * shows: a dialog that stays for half a second is seen however busy the machine is.
+ */
+export async function recordDialogs(page: Page): Promise<() => Promise<string[]>> {
+  const record = () => {
+    const shown = new Set<string>();
+    (window as unknown as { __shownDialogs: Set<string> }).__shownDialogs = shown;
+    new MutationObserver(() => {
+      for (const dialog of Array.from(document.querySelectorAll('[role="dialog"]'))) shown.add(dialog.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  await page.addInitScript(record);
+  await page.evaluate(record);
+  return () => page.evaluate(() => [...(window as unknown as { __shownDialogs: Set<string> }).__shownDialogs]);
+}

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { loggedRequests, logIn, openFreshApp, resetDemo, serverAddress } from './demo';
+import { recordDialogs } from './checks';
+import { injectFault, loggedRequests, logIn, openFreshApp, resetDemo, serverAddress } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -33,9 +34,10 @@ test('a fresh app asks for the address, refuses a wrong password and logs the se
 
   // a restart within the session goes straight back to the sales screen, with no server call
   const before = (await loggedRequests(page.request, '/api/login')).length;
+  const shownDialogs = await recordDialogs(page);
   await page.reload();
-  await expect(page.getByText('Verificando login...')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  expect(await shownDialogs()).toContain('Verificando login...');
   expect(await loggedRequests(page.request, '/api/login')).toHaveLength(before);
 });
 
@@ -135,4 +137,52 @@ test('a page opened over plain HTTP from another machine, without Web Crypto, lo
   // the server refuses every call whose "XToken" it cannot decrypt
   await logIn(page, 'demo', 'demo');
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+});
+
+test('the login screen and its dialogs need none of the toolkit\'s code, which the sales screen loads again after a failure', async ({ page, request }) => {
+  // every script that carries the toolkit's components or its style engine is refused
+  let refuseToolkit = true;
+  const refused: string[] = [];
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.text();
+    if (refuseToolkit && /MuiButtonBase|data-emotion/.test(body)) {
+      refused.push(route.request().url());
+      return route.abort();
+    }
+    return route.fulfill({ response: reply, body });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('/');
+  const urlDialog = page.getByRole('dialog', { name: 'Favor Digitar a URL de acesso!' });
+  await expect(urlDialog.getByRole('textbox')).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await expect(urlDialog.getByRole('alert')).toBeVisible();
+  await expect(urlDialog.getByRole('textbox')).toHaveAttribute('aria-invalid', 'true');
+  await urlDialog.getByRole('textbox').fill(serverAddress(page));
+  await urlDialog.getByRole('button', { name: 'SALVAR' }).click();
+  await expect(page.getByTestId('logo')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Informação' }).click();
+  await page.getByRole('dialog', { name: 'Informação' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('switch', { name: 'Salvar Senha' }).check();
+  await expect(page.getByRole('switch', { name: 'Salvar Senha' })).toBeChecked();
+
+  await injectFault(request, { path: '/api/login', delayMs: 1500 });
+  await logIn(page, 'demo', 'errada');
+  await expect(page.getByRole('progressbar', { name: 'Entrando...' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Falha' })).toContainText('Usuário ou senha inválidos.');
+  await page.getByRole('dialog', { name: 'Falha' }).getByRole('button', { name: 'OK' }).click();
+  // the toolkit was asked for while the seller typed, and refused
+  expect(refused.length).toBeGreaterThan(0);
+
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('alert')).toHaveText('FalhaOcorreu um erro, tente novamente.');
+  refuseToolkit = false;
+  await page.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  expect(errors).toEqual([]);
 });

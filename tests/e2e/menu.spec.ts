@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { recordDialogs } from './checks';
 import { logInFresh, resetDemo } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -41,9 +42,10 @@ test('the panel shows the seller, moves between screens and logs out for good', 
   await expect(page.getByRole('heading', { name: 'Alterar Senha' })).toBeVisible();
   await openMenu(page);
   await expect(menu(page).locator('[aria-current="page"]')).toHaveText('Mudar Senha');
+  const shownDialogs = await recordDialogs(page);
   await menu(page).getByRole('button', { name: 'Sair' }).click();
-  await expect(page.getByText('Saindo...')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  expect(await shownDialogs()).toContain('Saindo...');
   // nothing of the last seller stays below the login screen
   await expect(page.locator('.page')).toHaveCount(1);
   const session = await page.evaluate(() => ({

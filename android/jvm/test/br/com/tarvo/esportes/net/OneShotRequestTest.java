@@ -10,9 +10,13 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.InetAddress;
+import java.net.InetSocketAddress;
 import java.net.ServerSocket;
 import java.net.Socket;
+import java.net.SocketTimeoutException;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 import java.util.concurrent.CopyOnWriteArrayList;
@@ -44,14 +48,25 @@ public class OneShotRequestTest {
     }
 
     private String serve(Behaviour behaviour) throws IOException {
+        return accepting(socket -> {
+            String request = readRequest(socket.getInputStream());
+            requests.add(request);
+            behaviour.answer(request, socket.getOutputStream());
+        });
+    }
+
+    interface Connection {
+        void handle(Socket socket) throws IOException;
+    }
+
+    /** A local server that hands each connection it accepts to {@code connection}, then closes it. */
+    private String accepting(Connection connection) throws IOException {
         server = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
         Thread thread = new Thread(() -> {
             while (!server.isClosed()) {
                 try (Socket socket = server.accept()) {
                     connections.incrementAndGet();
-                    String request = readRequest(socket.getInputStream());
-                    requests.add(request);
-                    behaviour.answer(request, socket.getOutputStream());
+                    connection.handle(socket);
                 } catch (IOException e) {
                     // the server closed, or the client went away
                 }
@@ -60,6 +75,11 @@ public class OneShotRequestTest {
         thread.setDaemon(true);
         thread.start();
         return "http://127.0.0.1:" + server.getLocalPort();
+    }
+
+    /** Why no reply came, and whether the request may have reached the server. */
+    private static String reason(OneShotRequest.Outcome outcome) {
+        return outcome.failure + (outcome.neverSent ? ", never sent" : ", may have been sent");
     }
 
     /** The head and a Content-Length body. */
@@ -97,7 +117,7 @@ public class OneShotRequestTest {
             // the server has recorded the sale; the reply is lost on the way
         });
         OneShotRequest.Outcome outcome = post(origin, "{\"cupons\":2}");
-        assertEquals(OneShotRequest.FAILED, outcome.failure);
+        assertEquals("failed, may have been sent", reason(outcome));
         Thread.sleep(300);
         assertEquals(1, requests.size());
         assertEquals(1, connections.get());
@@ -175,17 +195,53 @@ public class OneShotRequestTest {
         long start = System.nanoTime();
         OneShotRequest.Outcome outcome = client(4096).send("POST", origin + "/x", Map.of(), new byte[0], 300);
         long tookMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - start);
-        assertEquals(OneShotRequest.TIMEOUT, outcome.failure);
+        assertEquals("timeout, may have been sent", reason(outcome));
         // far below the server's own minute, on however busy a machine
         assertTrue("took " + tookMs + " ms", tookMs < 20_000);
     }
 
     @Test
-    public void noServerIsAFailureAndAnAddressNotHttpIsNeverTried() throws Exception {
+    public void whatEndsBeforeAnyByteIsWrittenSaysTheRequestNeverLeft() throws Exception {
         ServerSocket closed = new ServerSocket(0, 1, InetAddress.getLoopbackAddress());
-        int port = closed.getLocalPort();
+        int refused = closed.getLocalPort();
         closed.close();
-        assertEquals(OneShotRequest.FAILED, post("http://127.0.0.1:" + port, "{}").failure);
-        assertEquals(OneShotRequest.FAILED, client(4096).send("POST", "file:///etc/passwd", Map.of(), new byte[0], 300).failure);
+        Map<String, String> cases = new LinkedHashMap<>();
+        cases.put("http://127.0.0.1:" + refused, "failed, never sent");
+        cases.put("http://nowhere.invalid", "failed, never sent");
+        cases.put("file:///etc/passwd", "failed, never sent");
+        cases.put("http://127.0.0.1:" + refused + "/%zz", "failed, never sent");
+        for (Map.Entry<String, String> c : cases.entrySet()) {
+            assertEquals(c.getKey(), c.getValue(), reason(client(4096).send("POST", c.getKey(), Map.of(), "{}".getBytes(StandardCharsets.UTF_8), 5_000)));
+        }
+    }
+
+    @Test
+    public void aConnectThatRunsOutOfTimeNeverSentTheRequest() throws Exception {
+        // a listener that accepts nothing: once its queue is full the system drops further connects
+        server = new ServerSocket(0, 1, InetAddress.getLoopbackAddress());
+        List<Socket> queued = new ArrayList<>();
+        try {
+            while (queued.size() < 64) {
+                Socket socket = new Socket();
+                queued.add(socket);
+                socket.connect(new InetSocketAddress(InetAddress.getLoopbackAddress(), server.getLocalPort()), 200);
+            }
+            throw new AssertionError("the listener's queue never filled");
+        } catch (SocketTimeoutException full) {
+            OneShotRequest.Outcome outcome = client(4096).send("POST", "http://127.0.0.1:" + server.getLocalPort() + "/x", Map.of(), new byte[1], 300);
+            assertEquals("timeout, never sent", reason(outcome));
+        } finally {
+            for (Socket socket : queued) socket.close();
+        }
+    }
+
+    @Test
+    public void aServerThatClosesBeforeReadingMayStillHaveTheRequest() throws Exception {
+        // on the client's side this is a server that read the request, recorded it and went away
+        String origin = accepting(socket -> {
+            // closed at once
+        });
+        assertEquals("failed, may have been sent", reason(post(origin, "{\"cupons\":2}")));
+        assertEquals(1, connections.get());
     }
 }

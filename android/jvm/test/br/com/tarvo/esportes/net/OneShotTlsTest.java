@@ -90,6 +90,10 @@ public class OneShotTlsTest {
         return new OneShotRequest(context.getSocketFactory(), null, timer, 4096);
     }
 
+    private static String reason(OneShotRequest.Outcome outcome) {
+        return outcome.failure + (outcome.neverSent ? ", never sent" : ", may have been sent");
+    }
+
     @Test
     public void aTrustedCertificateForTheHostAnswersAndAnyOtherIsRefused() throws Exception {
         KeyStore good = certificate("ip:127.0.0.1");
@@ -99,11 +103,12 @@ public class OneShotTlsTest {
         assertEquals(200, outcome.status);
 
         KeyStore untrusted = certificate("ip:127.0.0.1");
-        assertEquals("an authority the client does not trust", OneShotRequest.FAILED, client(untrusted).send("GET", origin, Map.of(), new byte[0], 30_000).failure);
+        // a refused handshake ends before any of the request is written
+        assertEquals("an authority the client does not trust", "failed, never sent", reason(client(untrusted).send("GET", origin, Map.of(), new byte[0], 30_000)));
 
         server.close();
         KeyStore otherHost = certificate("dns:operador.example");
         String elsewhere = serve(otherHost);
-        assertEquals("a certificate for another host", OneShotRequest.FAILED, client(otherHost).send("GET", elsewhere, Map.of(), new byte[0], 30_000).failure);
+        assertEquals("a certificate for another host", "failed, never sent", reason(client(otherHost).send("GET", elsewhere, Map.of(), new byte[0], 30_000)));
     }
 }

@@ -19,7 +19,8 @@ import javax.net.ssl.SSLSocketFactory;
 /**
  * request({ method, url, headers, data, timeoutMs }) for the calls that must reach the server at most
  * once (a sale, a cancellation, a collection): answers { status, headers, data } with the body as
- * base64, or { failure }, exactly once. Calls run one after another.
+ * base64, or { failure, neverSent } (neverSent true only when no byte of the request was written),
+ * exactly once. Calls run one after another.
  */
 @CapacitorPlugin(name = "OneShotHttp")
 public class OneShotHttpPlugin extends Plugin {
@@ -53,20 +54,21 @@ public class OneShotHttpPlugin extends Plugin {
                 byte[] body = call.getString("data", "").getBytes(StandardCharsets.UTF_8);
                 return answerOf(client.send(method, call.getString("url", ""), headers(call.getObject("headers", new JSObject())), body, timeoutMs));
             },
-            failure(OneShotRequest.FAILED),
+            failure(OneShotRequest.FAILED, false),
             timeoutMs + ANSWER_MARGIN_MS,
             call::resolve
         );
     }
 
-    private static JSObject failure(String reason) {
+    private static JSObject failure(String reason, boolean neverSent) {
         JSObject answer = new JSObject();
         answer.put("failure", reason);
+        answer.put("neverSent", neverSent);
         return answer;
     }
 
     private static JSObject answerOf(OneShotRequest.Outcome outcome) {
-        if (outcome.failure != null) return failure(outcome.failure);
+        if (outcome.failure != null) return failure(outcome.failure, outcome.neverSent);
         JSObject headers = new JSObject();
         for (Map.Entry<String, String> header : outcome.headers.entrySet()) headers.put(header.getKey(), header.getValue());
         JSObject answer = new JSObject();

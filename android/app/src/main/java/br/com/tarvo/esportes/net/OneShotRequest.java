@@ -41,16 +41,26 @@ public final class OneShotRequest {
         public final byte[] body;
         /** Why no reply came: "timeout", "too large" or "failed"; null with a reply. */
         public final String failure;
+        /**
+         * The request ended before any byte of it was written, so the server cannot have seen it; false
+         * whenever it may have gone out, even in part.
+         */
+        public final boolean neverSent;
 
-        private Outcome(int status, Map<String, String> headers, byte[] body, String failure) {
+        private Outcome(int status, Map<String, String> headers, byte[] body, String failure, boolean neverSent) {
             this.status = status;
             this.headers = headers;
             this.body = body;
             this.failure = failure;
+            this.neverSent = neverSent;
         }
 
         static Outcome failed(String failure) {
-            return new Outcome(0, new LinkedHashMap<>(), new byte[0], failure);
+            return new Outcome(0, new LinkedHashMap<>(), new byte[0], failure, false);
+        }
+
+        static Outcome notSent(String failure) {
+            return new Outcome(0, new LinkedHashMap<>(), new byte[0], failure, true);
         }
     }
 
@@ -87,7 +97,22 @@ public final class OneShotRequest {
             closeQuietly(plain);
         }, timeoutMs, TimeUnit.MILLISECONDS);
         try {
-            Outcome outcome = exchange(plain, method, url, headers, body, timeoutMs);
+            URI uri;
+            Socket socket;
+            try {
+                uri = new URI(url);
+                socket = connect(plain, uri, timeoutMs);
+            } catch (Exception e) {
+                // Nothing of the request is written yet. What ends here: an address the client does not
+                // send to, a name that does not resolve (UnknownHostException), a refused or unreachable
+                // connection (ConnectException, NoRouteToHostException), the connect's or the handshake's
+                // time limit (SocketTimeoutException, or the socket the watchdog closed), a refused
+                // certificate (SSLException, or the name check's IOException).
+                return Outcome.notSent(timedOut.get() || e instanceof SocketTimeoutException ? TIMEOUT : FAILED);
+            }
+            // from the first write on, the server may have the request whatever happens next: a peer that
+            // closes or resets the connection looks the same whether or not it read and recorded it
+            Outcome outcome = exchange(socket, method, uri, headers, body);
             return timedOut.get() ? Outcome.failed(TIMEOUT) : outcome;
         } catch (SocketTimeoutException e) {
             return Outcome.failed(TIMEOUT);
@@ -109,17 +134,19 @@ public final class OneShotRequest {
         }
     }
 
-    private Outcome exchange(Socket plain, String method, String url, Map<String, String> headers, byte[] body, int timeoutMs)
-        throws Exception {
-        URI uri = new URI(url);
+    /** The connection, with its TLS session for https; nothing of the request is written here. */
+    private Socket connect(Socket plain, URI uri, int timeoutMs) throws IOException {
         String scheme = uri.getScheme() == null ? "" : uri.getScheme().toLowerCase(Locale.ROOT);
         boolean secure = "https".equals(scheme);
-        if ((!secure && !"http".equals(scheme)) || uri.getHost() == null) return Outcome.failed(FAILED);
+        if ((!secure && !"http".equals(scheme)) || uri.getHost() == null) throw new IOException("not an http address");
         String host = uri.getHost();
         int port = uri.getPort() != -1 ? uri.getPort() : secure ? 443 : 80;
         plain.connect(new InetSocketAddress(bare(host), port), timeoutMs);
         plain.setSoTimeout(timeoutMs);
-        Socket socket = secure ? secured(plain, bare(host), port) : plain;
+        return secure ? secured(plain, bare(host), port) : plain;
+    }
+
+    private Outcome exchange(Socket socket, String method, URI uri, Map<String, String> headers, byte[] body) throws IOException {
         OutputStream out = socket.getOutputStream();
         out.write(head(method, uri, headers, body.length));
         out.write(body);
@@ -203,7 +230,7 @@ public final class OneShotRequest {
         } else {
             body = reader.toEnd();
         }
-        return new Outcome(status, headers, body, null);
+        return new Outcome(status, headers, body, null, false);
     }
 
     /** Reads the reply from the socket, never past the size limit. */

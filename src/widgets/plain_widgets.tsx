@@ -1,0 +1,152 @@
+import { lazy, Suspense, useId, useSyncExternalStore, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { receivedDocuments } from '../platform/virtual_printers';
+import { TemasUtils, DEFAULT_TEMA } from '../utils/temas_utils';
+import { Themed } from './themed';
+import './plain_widgets.css';
+
+// The login screen's widgets in plain elements with a static stylesheet, drawn as the toolkit draws
+// its own: the first screen shows and answers before any of the toolkit's code has loaded.
+
+const ReceiptPreviewButton = lazy(() =>
+  import('./receipt_preview_button').then((m) => ({ default: m.ReceiptPreviewButton })),
+);
+
+/**
+ * A top bar on the theme's "appBar" colour, laid out from the very top of the display. In a browser
+ * it ends with the virtual printers' button once they have received a document.
+ */
+export function PlainAppBar({ tema, title, children }: { tema: string; title: string; children: ReactNode }) {
+  const documents = useSyncExternalStore(receivedDocuments.subscribe, receivedDocuments.snapshot, receivedDocuments.snapshot);
+  return (
+    <header className="app-bar" style={{ backgroundColor: TemasUtils.color(tema, 'appBar') }}>
+      <div className="app-bar-row">
+        <h1 className="app-bar-title">{title}</h1>
+        {children}
+        {documents.length > 0 && (
+          <Suspense>
+            <Themed>
+              <ReceiptPreviewButton />
+            </Themed>
+          </Suspense>
+        )}
+      </div>
+    </header>
+  );
+}
+
+/** A round icon button with an accessible name; `path` is the icon's 24 × 24 outline. */
+export function PlainIconButton({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} onClick={onClick}>
+      <svg className="icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d={path} />
+      </svg>
+    </button>
+  );
+}
+
+/** The toolkit's icons the login's top bar shows, as their outlines. */
+export const ICON_PATHS = {
+  lan: 'M13 22h8v-7h-3v-4h-5V9h3V2H8v7h3v2H6v4H3v7h8v-7H8v-2h8v2h-3z',
+  info: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z',
+  build:
+    'm22.7 19-9.1-9.1c.9-2.3.4-5-1.5-6.9-2-2-5-2.4-7.4-1.3L9 6 6 9 1.6 4.7C.4 7.1.9 10.1 2.9 12.1c1.9 1.9 4.6 2.4 6.9 1.5l9.1 9.1c.4.4 1 .4 1.4 0l2.3-2.3c.5-.4.5-1.1.1-1.4',
+} as const;
+
+export interface PlainFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Floats above the text once the field has the focus or a text. */
+  label?: string;
+  placeholder?: string;
+  type?: 'text' | 'password';
+  autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  /** Enter, or the Android keyboard's action key ("Go", "Done"). */
+  onEnter?: () => void;
+  inputProps?: InputHTMLAttributes<HTMLInputElement> & { 'aria-label'?: string };
+}
+
+/** An outlined text field with a floating label. */
+export function PlainField({ value, onChange, label, placeholder, type = 'text', autoFocus, inputRef, onEnter, inputProps }: PlainFieldProps) {
+  const id = useId();
+  return (
+    <div className="field">
+      {label !== undefined && (
+        <label className={value === '' ? 'field-label' : 'field-label field-filled'} htmlFor={id}>
+          {label}
+        </label>
+      )}
+      <div className="field-box">
+        <input
+          aria-invalid={false}
+          {...inputProps}
+          id={id}
+          className="field-input"
+          type={type}
+          value={value}
+          placeholder={placeholder}
+          autoFocus={autoFocus}
+          ref={inputRef}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={
+            onEnter &&
+            ((event) => {
+              // a composing keyboard's Enter ends the composition, not the form
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              onEnter();
+            })
+          }
+        />
+        <fieldset aria-hidden="true" className="field-outline">
+          {label !== undefined ? (
+            <legend className="field-notch">
+              <span>{label}</span>
+            </legend>
+          ) : (
+            <legend className="field-no-notch">
+              <span aria-hidden="true">{'\u200b'}</span>
+            </legend>
+          )}
+        </fieldset>
+      </div>
+    </div>
+  );
+}
+
+/** A raised button that fills the width, on the theme's "buttons" colour with its label in "color". */
+export function PlainActionButton({ label, onClick, tema = DEFAULT_TEMA }: { label: string; onClick: () => void; tema?: string }) {
+  return (
+    <button
+      type="button"
+      className="action-button"
+      onClick={onClick}
+      style={{ backgroundColor: TemasUtils.color(tema, 'buttons'), color: TemasUtils.color(tema, 'color') }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A switch (a checkbox in the switch role) with its label beside it. */
+export function PlainSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (checked: boolean) => void }) {
+  return (
+    <label className="switch-label">
+      <span className="switch">
+        <span className={checked ? 'switch-base switch-on' : 'switch-base'}>
+          <input
+            type="checkbox"
+            role="switch"
+            className="switch-input"
+            checked={checked}
+            onChange={(event) => onChange(event.target.checked)}
+          />
+          <span className="switch-thumb" />
+        </span>
+        <span className="switch-track" />
+      </span>
+      <span className="switch-text">{label}</span>
+    </label>
+  );
+}
