@@ -42,9 +42,9 @@ const gatePolyfills: Plugin = {
 
 /**
  * The built app renders with preact/compat in place of React DOM: the same API at a fraction of the
- * code to load and compile at start. Development and the unit tests keep React.
+ * code to load and compile at start. `npm run dev` keeps React; the screens' tests run on both.
  */
-const PREACT_ALIASES = [
+export const PREACT_ALIASES = [
   { find: /^react-dom\/client$/, replacement: fileURLToPath(new URL('src/compat_client.ts', import.meta.url)) },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
