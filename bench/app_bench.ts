@@ -13,7 +13,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const CPU_SLOWDOWN = 6;
 const REPLY_DELAY_MS = 200;
 const REFRESHES = [500, 2_000] as const;
-const HEAP_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 3));
+const HEAP_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
 // the goals: start-up against the bare page, a sale's two waits, the heap's growth over a day
 const STARTUP_RATIO = 1.5;
 const SALE_MS = 150;
@@ -54,9 +54,12 @@ const median = (values: number[]) => {
   const s = sorted(values);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+/** Read between the two nearest rounds, so three rounds give a spread and not their lowest and middle. */
 const quartile = (values: number[], p: number) => {
   const s = sorted(values);
-  return s[Math.min(s.length - 1, Math.floor(p * (s.length - 1)))];
+  const at = p * (s.length - 1);
+  const below = Math.floor(at);
+  return below + 1 < s.length ? s[below] + (s[below + 1] - s[below]) * (at - below) : s[below];
 };
 /** Median with the middle half of the rounds (quartiles) and the count. */
 function figure(values: number[], unit: string, digits = 0): string {
@@ -88,7 +91,7 @@ export function goalTable(goals: Goal[]): string[] {
       return columns([
         name,
         f(middle),
-        `${f(quartile(values, 0.25))}–${f(quartile(values, 0.75))}`,
+        `${quartile(values, 0.25).toFixed(digits)}–${f(quartile(values, 0.75))}`,
         String(values.length),
         limit === undefined ? (note ?? '') : `<= ${f(limit)}`,
         limit === undefined ? '' : middle <= limit ? 'yes' : 'NO',
@@ -338,24 +341,24 @@ async function heapPart(browser: Chromium): Promise<Part> {
   const rounds: HeapMark[][] = [];
   for (let round = 0; round < HEAP_ROUNDS; round++) rounds.push(await heapRound(browser));
   const percent = (part: (mark: HeapMark) => number) => rounds.map(([warm, late]) => ((part(late) - part(warm)) / part(warm)) * 100);
-  const objects = (mark: HeapMark) => mark.heap - mark.code;
+  const lessCode = (mark: HeapMark) => mark.heap - mark.code;
   const mb = (index: number, part: (mark: HeapMark) => number) => figure(rounds.map((r) => part(r[index]) / 1024 / 1024), ' MB', 2);
   const change = (key: 'nodes' | 'listeners') => figure(rounds.map(([warm, late]) => late[key] - warm[key]), '');
   const row = (label: string, part: (mark: HeapMark) => number) =>
     `${label.padEnd(24)}${mb(0, part).padEnd(30)}${mb(1, part).padEnd(30)}${figure(percent(part), ' %', 2)}`;
   return {
     goals: [
-      { name: `heap objects, after ${REFRESHES[1]} refreshes / after ${REFRESHES[0]}`, values: percent(objects), unit: ' %', digits: 2, limit: HEAP_GROWTH },
-      { name: `whole heap (compiled code too), same`, values: percent((mark) => mark.heap), unit: ' %', digits: 2, note: 'shows what V8 compiles meanwhile' },
+      { name: `heap less compiled code, ${REFRESHES[0]} → ${REFRESHES[1]} refreshes`, values: percent(lessCode), unit: ' %', digits: 2, limit: HEAP_GROWTH },
+      { name: `whole heap, ${REFRESHES[0]} → ${REFRESHES[1]} refreshes`, values: percent((mark) => mark.heap), unit: ' %', digits: 2, note: 'shows what V8 compiles meanwhile' },
     ],
     lines: [
       `Sales screen heap over a day (a refresh every ${REFRESH_MS / 1000} s of the page's and the server's clock), ${HEAP_ROUNDS} rounds, no network agent, garbage collected`,
       `${''.padEnd(24)}${`after ${REFRESHES[0]} refreshes`.padEnd(30)}${`after ${REFRESHES[1]}`.padEnd(30)}growth`,
       row('whole heap', (mark) => mark.heap),
       row('  compiled code', (mark) => mark.code),
-      row('  the rest (objects)', objects),
+      row('  the rest', lessCode),
       `DOM nodes ${change('nodes')}, event listeners ${change('listeners')} between the two marks`,
-      `goal: the objects within ${HEAP_GROWTH} %; compiled code grows as V8 optimises what has become hot and is no leak`,
+      `goal: the rest within ${HEAP_GROWTH} %; compiled code grows as V8 optimises what has become hot and is no leak`,
     ],
   };
 }
