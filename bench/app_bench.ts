@@ -14,6 +14,7 @@ const CPU_SLOWDOWN = 6;
 const REPLY_DELAY_MS = 200;
 const REFRESHES = [500, 2_000] as const;
 const HEAP_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
+const INTERPRETED_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 3));
 // the goals: start-up against the bare page, a sale's two waits, the heap's growth over a day
 const STARTUP_RATIO = 1.5;
 const SALE_MS = 150;
@@ -337,28 +338,45 @@ async function heapRound(browser: Chromium): Promise<HeapMark[]> {
   }
 }
 
+/** V8 with only its interpreter: no compiled code comes, so what the heap gains is what the page keeps. */
+const COMPILERS_OFF = '--no-opt --no-maglev --no-sparkplug';
+
 async function heapPart(browser: Chromium): Promise<Part> {
   const rounds: HeapMark[][] = [];
   for (let round = 0; round < HEAP_ROUNDS; round++) rounds.push(await heapRound(browser));
-  const percent = (part: (mark: HeapMark) => number) => rounds.map(([warm, late]) => ((part(late) - part(warm)) / part(warm)) * 100);
+  const interpreted: HeapMark[][] = [];
+  const interpreter = await Chromium.launch({ jsFlags: COMPILERS_OFF });
+  try {
+    for (let round = 0; round < INTERPRETED_ROUNDS; round++) interpreted.push(await heapRound(interpreter));
+  } finally {
+    await interpreter.close();
+  }
+  const percent = (runs: HeapMark[][], part: (mark: HeapMark) => number) =>
+    runs.map(([warm, late]) => ((part(late) - part(warm)) / part(warm)) * 100);
+  const whole = (mark: HeapMark) => mark.heap;
   const lessCode = (mark: HeapMark) => mark.heap - mark.code;
-  const mb = (index: number, part: (mark: HeapMark) => number) => figure(rounds.map((r) => part(r[index]) / 1024 / 1024), ' MB', 2);
+  const mb = (runs: HeapMark[][], index: number, part: (mark: HeapMark) => number) =>
+    figure(runs.map((r) => part(r[index]) / 1024 / 1024), ' MB', 2);
   const change = (key: 'nodes' | 'listeners') => figure(rounds.map(([warm, late]) => late[key] - warm[key]), '');
-  const row = (label: string, part: (mark: HeapMark) => number) =>
-    `${label.padEnd(24)}${mb(0, part).padEnd(30)}${mb(1, part).padEnd(30)}${figure(percent(part), ' %', 2)}`;
+  const row = (label: string, part: (mark: HeapMark) => number, runs = rounds) =>
+    `${label.padEnd(30)}${mb(runs, 0, part).padEnd(30)}${mb(runs, 1, part).padEnd(30)}${figure(percent(runs, part), ' %', 2)}`;
+  const span = `${REFRESHES[0]} → ${REFRESHES[1]} refreshes`;
   return {
     goals: [
-      { name: `heap less compiled code, ${REFRESHES[0]} → ${REFRESHES[1]} refreshes`, values: percent(lessCode), unit: ' %', digits: 2, limit: HEAP_GROWTH },
-      { name: `whole heap, ${REFRESHES[0]} → ${REFRESHES[1]} refreshes`, values: percent((mark) => mark.heap), unit: ' %', digits: 2, note: 'shows what V8 compiles meanwhile' },
+      { name: `heap less compiled code, ${span}`, values: percent(rounds, lessCode), unit: ' %', digits: 2, limit: HEAP_GROWTH },
+      { name: `whole heap, ${span}`, values: percent(rounds, whole), unit: ' %', digits: 2, note: 'shows what V8 compiles meanwhile' },
+      { name: `whole heap, compilers off, ${span}`, values: percent(interpreted, whole), unit: ' %', digits: 2, note: 'what the page keeps, no code' },
     ],
     lines: [
-      `Sales screen heap over a day (a refresh every ${REFRESH_MS / 1000} s of the page's and the server's clock), ${HEAP_ROUNDS} rounds, no network agent, garbage collected`,
-      `${''.padEnd(24)}${`after ${REFRESHES[0]} refreshes`.padEnd(30)}${`after ${REFRESHES[1]}`.padEnd(30)}growth`,
-      row('whole heap', (mark) => mark.heap),
+      `Sales screen heap over a day (a refresh every ${REFRESH_MS / 1000} s of the page's and the server's clock), no network agent, garbage collected`,
+      `${''.padEnd(30)}${`after ${REFRESHES[0]} refreshes`.padEnd(30)}${`after ${REFRESHES[1]}`.padEnd(30)}growth`,
+      row('whole heap', whole),
       row('  compiled code', (mark) => mark.code),
       row('  the rest', lessCode),
+      row('whole heap, compilers off', whole, interpreted),
       `DOM nodes ${change('nodes')}, event listeners ${change('listeners')} between the two marks`,
-      `goal: the rest within ${HEAP_GROWTH} %; compiled code grows as V8 optimises what has become hot and is no leak`,
+      `goal: the rest within ${HEAP_GROWTH} %; compiled code grows as V8 optimises what has become hot and is no leak, ` +
+        `as the interpreter-only run (${COMPILERS_OFF}) shows`,
     ],
   };
 }

@@ -31,7 +31,8 @@ export class Chromium {
     private readonly profile: string,
   ) {}
 
-  static async launch(): Promise<Chromium> {
+  /** `jsFlags` go to V8 as they stand (the bench turns its compilers off with them). */
+  static async launch(options: { jsFlags?: string } = {}): Promise<Chromium> {
     const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
     const child = spawn(
       chromiumPath(),
@@ -48,6 +49,7 @@ export class Chromium {
         '--disable-extensions',
         // Chromium's sandbox refuses to start as root (a CI machine); a bench opens only its own pages
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ...(options.jsFlags ? [`--js-flags=${options.jsFlags}`] : []),
         'about:blank',
       ],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },

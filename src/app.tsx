@@ -4,7 +4,7 @@ import type { Route } from './navigation/navigator';
 import { prefetchHomePage } from './pages/routes';
 import { receivedDocuments } from './platform/virtual_printers';
 import { receiptPreviewOpen } from './widgets/receipt_preview_state';
-import { prefetchToolkit, Themed } from './widgets/themed';
+import { Themed } from './widgets/themed';
 import { OddStore, OddStoreContext } from './stores/odd_store';
 
 const ReceiptPreview = lazy(() => import('./widgets/receipt_preview').then((m) => ({ default: m.ReceiptPreview })));
@@ -57,18 +57,12 @@ function whenIdleAfterPaint(task: () => void): () => void {
 }
 
 /**
- * While the seller types, the toolkit and then the sales screen are fetched and run, one at a time
- * in idle moments, so "ENTRAR" leads to the sales screen as fast as when the toolkit came first.
+ * While the seller types, the toolkit and the sales screen are fetched and run, in an idle moment
+ * after the first screen has been drawn, so that "ENTRAR" leads to the sales screen as fast as when
+ * the toolkit came with the first screen.
  */
 function usePrefetch(): void {
-  useEffect(() => {
-    let cancel = whenIdleAfterPaint(() => {
-      void prefetchToolkit().then(() => {
-        cancel = whenIdleAfterPaint(() => void prefetchHomePage());
-      });
-    });
-    return () => cancel();
-  }, []);
+  useEffect(() => whenIdleAfterPaint(() => void Promise.all([Themed.preload(), prefetchHomePage()])), []);
 }
 
 /** The root view: root state and the navigation stack (with the virtual printers' receipts in a browser). */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, Route, RouteObserver } from './navigator';
 import { NavigatorHost } from './navigator_host';
@@ -23,6 +24,25 @@ it('renders a page once while dialogs open and close above it, and keeps it moun
   expect(renders).toBe(1);
   act(() => void navigator.push(new Route(() => <p>Home</p>, { kind: 'page' })));
   expect(screen.getByText('Login').closest('[hidden]')).not.toBeNull();
+});
+
+it('puts the frame around every route but the plain ones, and renders neither again when a dialog comes and goes', () => {
+  const navigator = new Navigator(new RouteObserver());
+  let renders = 0;
+  const Counted = () => {
+    renders++;
+    return <p>Início</p>;
+  };
+  const frame = (route: Route, content: ReactNode) =>
+    route.plain ? content : <section aria-label={`framed ${route.name}`}>{content}</section>;
+  void navigator.push(new Route(() => <Counted />, { kind: 'page', name: 'home' }));
+  render(<NavigatorHost navigator={navigator} frame={frame} />);
+  expect(screen.getByRole('region', { name: 'framed home' }).textContent).toBe('Início');
+  const alert = new Route(() => <h2>Aviso</h2>, { kind: 'dialog', name: 'alert', plain: true });
+  act(() => void navigator.push(alert));
+  expect(screen.getByRole('dialog', { name: 'Aviso' }).querySelector('section')).toBeNull();
+  act(() => navigator.remove(alert));
+  expect(renders).toBe(1);
 });
 
 describe('dialogs and sheets', () => {

@@ -50,3 +50,10 @@ describe('a screen that fails', () => {
     await screen.findByRole('heading', { name: 'Vendas' });
   });
 });
+
+it('a screen whose code was fetched ahead shows in the first render, without suspending', async () => {
+  const Home = lazyScreen(async () => () => <h1>Doações</h1>);
+  await Home.preload();
+  showPage(() => <Home />);
+  expect(screen.getByRole('heading', { name: 'Doações' })).toBeTruthy();
+});

@@ -1,22 +1,34 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { UNEXPECTED_FAILURE } from '../exceptions/failure_text';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 
 /** Screens whose code failed to load: each is given a new load by the next "Tentar de novo". */
 const failedLoads = new Set<() => void>();
 
+/** A screen whose code loads on its first render, unless `preload` has already brought it. */
+export interface LazyScreen<P> {
+  (props: P): ReactNode;
+  /** Fetches and runs the screen's code ahead of its first render; a failure is met again there. */
+  preload(): Promise<void>;
+}
+
 /**
  * A screen whose code loads on its first render. A plain `lazy` keeps a failed load for good; here
- * "Tentar de novo" replaces it, so the code is fetched anew.
+ * "Tentar de novo" replaces it, so the code is fetched anew. Code already loaded renders at once:
+ * a screen that suspends holds back what it shows, and React spaces such reveals 300 ms apart.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
   const renew = (): void => {
     current = loader();
   };
   const loader = (): ComponentType<P> =>
     lazy(() =>
       load().then(
-        (screen) => ({ default: screen }),
+        (screen) => {
+          loaded = screen;
+          return { default: screen };
+        },
         (error: unknown) => {
           failedLoads.add(renew);
           throw error;
@@ -24,10 +36,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       ),
     );
   let current = loader();
-  return function LazyScreen(props: P) {
-    const Screen = current;
+  // chosen once per mount, so a load that ends meanwhile never swaps the component under its state
+  const LazyScreen = (props: P) => {
+    const [Screen] = useState(() => loaded ?? current);
     return <Screen {...props} />;
   };
+  LazyScreen.preload = () =>
+    load().then(
+      (screen) => {
+        loaded = screen;
+      },
+      () => undefined,
+    );
+  return LazyScreen;
 }
 
 function retryFailedLoads(): void {

@@ -3,8 +3,7 @@ import { pageRoute } from '../navigation/page_route';
 import { lazyScreen } from '../navigation/screen_boundary';
 
 // Screens after the first load on demand, so the login screen starts with only what it needs.
-const loadHomePage = () => import('./home_page');
-const HomePage = lazyScreen(() => loadHomePage().then((m) => m.HomePage));
+const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
 const ConsultaSorteioPage = lazyScreen(() => import('./consulta_sorteio_page').then((m) => m.ConsultaSorteioPage));
 const SorteiosPage = lazyScreen(() => import('./sorteios_page').then((m) => m.SorteiosPage));
 const UltimosSorteiosPage = lazyScreen(() => import('./ultimos_sorteios_page').then((m) => m.UltimosSorteiosPage));
@@ -17,7 +16,7 @@ const ConfigurationsPage = lazyScreen(() => import('./configurations_page').then
 
 export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);
 /** Fetches and runs the sales screen's code ahead of the login; a failure is met again when it opens. */
-export const prefetchHomePage = (): Promise<unknown> => loadHomePage().catch(() => undefined);
+export const prefetchHomePage = (): Promise<void> => HomePage.preload();
 export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
 export const caixaPageRoute = () => pageRoute('CaixaPage', () => <CaixaPage />);
 export const vendasPageRoute = () => pageRoute('VendasPage', () => <VendasPage />);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Numeros } from '../models/consulta_model';
@@ -92,7 +92,11 @@ describe('CartelaWidget', () => {
     expect(screen.getByText('Marcado')).toBeTruthy();
     expect(screen.getByText('Disponível')).toBeTruthy();
 
-    await userEvent.hover(screen.getByRole('img', { name: '14 Disponível' }));
+    const ball = screen.getByRole('img', { name: '14 Disponível' });
+    await userEvent.hover(ball);
     expect((await screen.findByRole('tooltip')).textContent).toBe('Linha: 2 • Posição: -');
+    // closed within the test, so no transition timer of the tooltip outlives the page
+    await userEvent.unhover(ball);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
   });
 });

@@ -1,12 +1,7 @@
 import { lazyScreen } from '../navigation/screen_boundary';
 
-// The toolkit loads apart from the login screen, which draws without it.
-const loadToolkit = () => import('./toolkit');
-
-/** The toolkit's theme around a view drawn with the toolkit; the toolkit's code loads on its first render. */
-export const Themed = lazyScreen(() => loadToolkit().then((toolkit) => toolkit.Themed));
-
-/** Fetches and runs the toolkit's code ahead of its first use; a failure is met again at that use. */
-export function prefetchToolkit(): Promise<unknown> {
-  return loadToolkit().catch(() => undefined);
-}
+/**
+ * The toolkit's theme around a view drawn with the toolkit. The toolkit loads apart from the login
+ * screen, which draws without it: on the first render of such a view, or ahead of it with `preload`.
+ */
+export const Themed = lazyScreen(() => import('./toolkit').then((toolkit) => toolkit.Themed));
