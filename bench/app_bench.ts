@@ -15,8 +15,9 @@ const REPLY_DELAY_MS = 200;
 const REFRESHES = [500, 2_000] as const;
 const HEAP_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
 const INTERPRETED_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 3));
-// the goals: start-up against the bare page, a sale's two waits, the heap's growth over a day
-const STARTUP_RATIO = 1.5;
+// the goals: start-up against the bare page (1.1 since the build renders with preact/compat, 1.5 with
+// React DOM), a sale's two waits, the heap's growth over a day
+const STARTUP_RATIO = 1.1;
 const SALE_MS = 150;
 const HEAP_GROWTH = 2;
 // draws an hour apart, so none starts while the bench sells
