@@ -44,7 +44,7 @@ export function TextButton({
   autoFocus?: boolean;
 }) {
   return (
-    <button type="button" className={bold ? 'text-button text-button-bold' : 'text-button'} onClick={onClick} autoFocus={autoFocus}>
+    <button type="button" className={`button-base button-label text-button${bold ? ' text-button-bold' : ''}`} onClick={onClick} autoFocus={autoFocus}>
       {children}
     </button>
   );
