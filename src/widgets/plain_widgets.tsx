@@ -42,7 +42,7 @@ export function PlainAppBar({ tema, title, children }: { tema: string; title: st
   return (
     <header className="app-bar" style={{ backgroundColor: TemasUtils.color(tema, 'appBar') }}>
       <div className="app-bar-row">
-        <h1 className="app-bar-title">{title}</h1>
+        <h1 className="text-h6 app-bar-title">{title}</h1>
         {children}
         {documents.length > 0 && (
           <Suspense>
