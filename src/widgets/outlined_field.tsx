@@ -2,6 +2,7 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { enterKey } from './plain_widgets';
 
 export interface OutlinedFieldProps {
   value: string;
@@ -62,15 +63,7 @@ export function OutlinedField({
         inputRef={inputRef}
         inputProps={inputProps}
         onChange={(event) => onChange?.(event.target.value)}
-        onKeyDown={
-          onEnter &&
-          ((event) => {
-            // a composing keyboard's Enter ends the composition, not the form
-            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-            event.preventDefault();
-            onEnter();
-          })
-        }
+        onKeyDown={enterKey(onEnter)}
       />
     </FormControl>
   );

@@ -21,7 +21,7 @@ export function useOnce(): (action: () => void) => void {
 
 /** A dialog's title; the navigator host names the dialog after it. */
 export function DialogTitle({ children }: { children: ReactNode }) {
-  return <h2 className="dialog-title dialog-wrap">{children}</h2>;
+  return <h2 className="text-h6 dialog-title dialog-wrap">{children}</h2>;
 }
 
 export function DialogContent({ children }: { children: ReactNode }) {
@@ -44,7 +44,7 @@ export function TextButton({
   autoFocus?: boolean;
 }) {
   return (
-    <button type="button" className={bold ? 'text-button text-button-bold' : 'text-button'} onClick={onClick} autoFocus={autoFocus}>
+    <button type="button" className={`button-base button-label text-button${bold ? ' text-button-bold' : ''}`} onClick={onClick} autoFocus={autoFocus}>
       {children}
     </button>
   );

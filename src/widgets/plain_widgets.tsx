@@ -1,4 +1,13 @@
-import { lazy, Suspense, useId, useSyncExternalStore, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import {
+  lazy,
+  Suspense,
+  useId,
+  useSyncExternalStore,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { receivedDocuments } from '../platform/virtual_printers';
 import { TemasUtils, DEFAULT_TEMA } from '../utils/temas_utils';
 import { Themed } from './themed';
@@ -6,6 +15,19 @@ import './plain_widgets.css';
 
 // The login screen's widgets in plain elements with a static stylesheet, drawn as the toolkit draws
 // its own: the first screen shows and answers before any of the toolkit's code has loaded.
+
+/** A field's key handler that runs `onEnter` on Enter, if there is one. */
+export function enterKey(onEnter: (() => void) | undefined): ((event: KeyboardEvent) => void) | undefined {
+  return (
+    onEnter &&
+    ((event) => {
+      // a composing keyboard's Enter ends the composition, not the form
+      if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+      event.preventDefault();
+      onEnter();
+    })
+  );
+}
 
 const ReceiptPreviewButton = lazy(() =>
   import('./receipt_preview_button').then((m) => ({ default: m.ReceiptPreviewButton })),
@@ -20,7 +42,7 @@ export function PlainAppBar({ tema, title, children }: { tema: string; title: st
   return (
     <header className="app-bar" style={{ backgroundColor: TemasUtils.color(tema, 'appBar') }}>
       <div className="app-bar-row">
-        <h1 className="app-bar-title">{title}</h1>
+        <h1 className="text-h6 app-bar-title">{title}</h1>
         {children}
         {documents.length > 0 && (
           <Suspense>
@@ -37,7 +59,7 @@ export function PlainAppBar({ tema, title, children }: { tema: string; title: st
 /** A round icon button with an accessible name; `path` is the icon's 24 × 24 outline. */
 export function PlainIconButton({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
   return (
-    <button type="button" className="icon-button" aria-label={label} onClick={onClick}>
+    <button type="button" className="button-base icon-button" aria-label={label} onClick={onClick}>
       <svg className="icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
         <path d={path} />
       </svg>
@@ -89,15 +111,7 @@ export function PlainField({ value, onChange, label, placeholder, type = 'text',
           autoFocus={autoFocus}
           ref={inputRef}
           onChange={(event) => onChange(event.target.value)}
-          onKeyDown={
-            onEnter &&
-            ((event) => {
-              // a composing keyboard's Enter ends the composition, not the form
-              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-              event.preventDefault();
-              onEnter();
-            })
-          }
+          onKeyDown={enterKey(onEnter)}
         />
         <fieldset aria-hidden="true" className="field-outline">
           {label !== undefined ? (
@@ -120,7 +134,7 @@ export function PlainActionButton({ label, onClick, tema = DEFAULT_TEMA }: { lab
   return (
     <button
       type="button"
-      className="action-button"
+      className="button-base button-label action-button"
       onClick={onClick}
       style={{ backgroundColor: TemasUtils.color(tema, 'buttons'), color: TemasUtils.color(tema, 'color') }}
     >
