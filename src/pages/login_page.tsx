@@ -4,13 +4,10 @@ import { appNavigator, Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { files } from '../platform/files';
 import { DEFAULT_TIMEOUT_MS, http } from '../platform/http';
-import { AuthenticateRepo } from '../repository/authenticate_repo';
-import { RedeRepo } from '../repository/rede_repo';
 import { formatLoginAt, parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
-import { compactRouteList } from '../repository/url_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
 import { ICON_PATHS, PlainActionButton, PlainAppBar, PlainField, PlainIconButton, PlainSwitch } from '../widgets/plain_widgets';
@@ -93,6 +90,8 @@ async function _downloadLogo(screen: LoginScreen, logoAddress: string): Promise<
 /** Refreshes the stored route list in the background; any failure keeps the stored one. */
 async function _refreshRoutes(): Promise<void> {
   try {
+    // the server calls load at their first use, so the login screen is drawn without them
+    const [{ RedeRepo }, { compactRouteList }] = await Promise.all([import('../repository/rede_repo'), import('../repository/url_utils')]);
     const text = await new RedeRepo().getAll();
     void SpUtils.setString('REDEPROXYLIST', compactRouteList(text));
   } catch {
@@ -210,6 +209,7 @@ async function _entrar(screen: LoginScreen): Promise<void> {
   const usuario = userField.text;
   const senha = passwordField.text;
   try {
+    const { AuthenticateRepo } = await import('../repository/authenticate_repo');
     const login = await new AuthenticateRepo().login(usuario, senha);
     if (!route.isActive) return;
     void SpUtils.setString('USERNAME', login.usuario);

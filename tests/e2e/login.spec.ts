@@ -186,3 +186,28 @@ test('the login screen and its dialogs need none of the toolkit\'s code, which t
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the login screen is drawn and typed into before the code of its server calls has loaded', async ({ page }) => {
+  // scripts with the JSON reader or the login call are held back until the seller has typed
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.text();
+    if (/JSON value expected|\/api\/login/.test(body)) {
+      held.push(route.request().url());
+      await released;
+    }
+    return route.fulfill({ response: reply, body });
+  });
+
+  await openFreshApp(page);
+  await page.getByLabel('Usuário').fill('demo');
+  await expect(page.getByLabel('Usuário')).toHaveValue('demo');
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  release();
+  await logIn(page, 'demo', 'demo');
+  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  expect(held.length).toBeGreaterThan(0);
+});
