@@ -142,8 +142,7 @@ const PRINTER_KEYS: readonly SpKeyName[] = ['MODELOIMPRESSORA', 'MACADDRESS'];
 /** A sale, a cancellation or a new printer setting shows at once, wherever it was stored. */
 function _watchSettings(screen: HomeScreen): () => void {
   return SpUtils.onWrite((key) => {
-    // the balance redraws the screen: after a sale that waits until the actions dialog is drawn
-    if (CREDIT_KEYS.includes(key)) void nextFrame().then(() => setTimeout(() => void _readCredito(screen), 0));
+    if (CREDIT_KEYS.includes(key)) void _readCredito(screen);
     if (PRINTER_KEYS.includes(key)) void _readImpressora(screen);
   });
 }
