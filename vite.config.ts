@@ -27,16 +27,32 @@ const devInlineScripts: Plugin = {
 const MODERN_ENGINE =
   "typeof Set.prototype.union=='function'&&typeof Iterator=='function'&&typeof Promise.withResolvers=='function'&&typeof structuredClone=='function'";
 
+/**
+ * A modern engine does not even fetch or parse the polyfills: the page starts with a small classic
+ * script that, below the gate, writes the polyfills' script tag. A script written by a parser-blocking
+ * script runs before the parser goes on, so before any module script of the page runs.
+ */
 const gatePolyfills: Plugin = {
   name: 'gate-polyfills',
   apply: 'build',
   enforce: 'post',
   generateBundle(_options, bundle) {
-    for (const chunk of Object.values(bundle)) {
-      if (chunk.type !== 'chunk' || !chunk.name.startsWith('polyfills')) continue;
-      if (/^\s*(import|export)\b/m.test(chunk.code)) throw new Error(`${chunk.fileName} is not a plain script`);
-      chunk.code = `if(!(${MODERN_ENGINE})){${chunk.code}}`;
-    }
+    const polyfills = Object.values(bundle).filter((chunk) => chunk.type === 'chunk' && chunk.name.startsWith('polyfills'));
+    const page = bundle['index.html'];
+    if (polyfills.length !== 1 || polyfills[0].type !== 'chunk' || page?.type !== 'asset') throw new Error('one polyfills chunk and index.html expected');
+    const chunk = polyfills[0];
+    if (/^\s*(import|export)\b/m.test(chunk.code)) throw new Error(`${chunk.fileName} is not a plain script`);
+    // loaded as a classic script: its own strict scope, as it had as a module, so no name of it lands on window
+    chunk.code = `if(!(${MODERN_ENGINE})){(function(){'use strict';${chunk.code}})()}`;
+    const tag = `<script type="module" crossorigin src="/${chunk.fileName}"></script>`;
+    const html = String(page.source);
+    if (!html.includes(tag)) throw new Error(`index.html does not load ${chunk.fileName} as expected`);
+    const loader = this.emitFile({
+      type: 'asset',
+      name: 'polyfills-gate.js',
+      source: `if(!(${MODERN_ENGINE}))document.write('<script src="/${chunk.fileName}"><\\/script>');`,
+    });
+    page.source = html.replace(tag, `<script src="/${this.getFileName(loader)}"></script>`);
   },
 };
 

@@ -11,9 +11,15 @@ const polyfillsRan = () => '__core-js_shared__' in globalThis;
 
 test('a current engine skips the polyfills; one without the newer built-ins gets them and still starts', async ({ browser }) => {
   const current = await browser.newPage();
+  const fetched: string[] = [];
+  current.on('request', (request) => fetched.push(request.url()));
   await current.goto('/');
   await started(current);
   expect(await current.evaluate(polyfillsRan)).toBe(false);
+  // nor does it fetch and parse them: only their small gate
+  expect(fetched.filter((url) => /\/polyfills-/.test(url)).map((url) => url.replace(/^.*\//, ''))).toEqual([
+    expect.stringMatching(/^polyfills-gate-/),
+  ]);
   await current.close();
 
   const older = await browser.newPage();
