@@ -1,4 +1,6 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Print from '@mui/icons-material/Print';
+import WhatsApp from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,14 +8,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { Route } from '../navigation/navigator';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { OutlinedField } from './outlined_field';
-import { DialogContent as PlainDialogContent, DialogTitle as PlainDialogTitle, showAlert, showLoading, useOnce } from './plain_dialogs';
-import { ICON_PATHS, PlainRaisedButton } from './plain_widgets';
+import { showAlert, showLoading, useOnce } from './plain_dialogs';
 import { TextController, useText } from '../utils/text_controller';
 
 /**
@@ -121,19 +123,26 @@ function AcoesDialog({
       appNavigator.remove(route);
       if (action) setTimeout(action, 0);
     });
-  // plain elements: it opens the moment a sale's reply lands, and the toolkit's buttons would hold it back
   return (
     <>
-      <PlainDialogTitle>O que deseja fazer?</PlainDialogTitle>
-      <PlainDialogContent>
-        <div className="button-column">
-          <PlainRaisedButton label="Imprimir" icon={ICON_PATHS.print} background="#2196f3" onClick={() => closeThen(print)} />
+      <DialogTitle>O que deseja fazer?</DialogTitle>
+      <DialogContent>
+        <Stack spacing={1.5}>
+          <Button variant="contained" fullWidth startIcon={<Print />} onClick={() => closeThen(print)}
+            sx={{ bgcolor: '#2196f3' }}>
+            Imprimir
+          </Button>
           {showWhatsapp && (
-            <PlainRaisedButton label="Whatsapp" icon={ICON_PATHS.whatsapp} background="#009688" onClick={() => closeThen(share)} />
+            <Button variant="contained" fullWidth startIcon={<WhatsApp />} onClick={() => closeThen(share)}
+              sx={{ bgcolor: '#009688' }}>
+              Whatsapp
+            </Button>
           )}
-          <PlainRaisedButton label="Fechar" background="#f44336" onClick={() => closeThen()} />
-        </div>
-      </PlainDialogContent>
+          <Button variant="contained" fullWidth onClick={() => closeThen()} sx={{ bgcolor: '#f44336' }}>
+            Fechar
+          </Button>
+        </Stack>
+      </DialogContent>
     </>
   );
 }
