@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { format, isValid, parseISO } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '../exceptions/api_exception';
 import { failureText } from '../exceptions/failure_text';
 import { parseDecimal } from '../models/json_readers';
@@ -265,7 +265,7 @@ function darken(argb: number, amount: number): number {
   return ((argb & 0xff000000) | channel(16) | channel(8) | channel(0)) >>> 0;
 }
 
-const _HeroHeader = function HeroHeader({ main, text, loading, status }: { main: number; text: number; loading: boolean; status: string }) {
+const _HeroHeader = memo(function HeroHeader({ main, text, loading, status }: { main: number; text: number; loading: boolean; status: string }) {
   return (
     <Stack
       direction="row"
@@ -286,7 +286,7 @@ const _HeroHeader = function HeroHeader({ main, text, loading, status }: { main:
       {loading && <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Carregando sorteios" />}
     </Stack>
   );
-};
+});
 
 // On a handset the label stands left of its value, so the whole sale fits one screen; a wide screen
 // has the room to put it above.
@@ -325,7 +325,7 @@ const _MetricRow = function MetricRow({ left, right }: { left: [string, string];
 const _SectionDivider = () => <Divider />;
 const _ThinDivider = () => <Divider sx={{ mx: 2 }} />;
 
-const _NextDrawCard = function NextDrawCard({ sorteio, main, text }: { sorteio: SorteioModel; main: number; text: number }) {
+const _NextDrawCard = memo(function NextDrawCard({ sorteio, main, text }: { sorteio: SorteioModel; main: number; text: number }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }} aria-label="Próximo sorteio" component="section">
       <Box sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.5, sm: 1.5 }, bgcolor: 'grey.100' }}>
@@ -344,7 +344,7 @@ const _NextDrawCard = function NextDrawCard({ sorteio, main, text }: { sorteio: 
       <_MetricRow left={['Acumulado', _fmt(sorteio.acumulado ?? 0)]} right={['Hora', formatarData(sorteio.comecou_em)]} />
     </Paper>
   );
-};
+});
 
 /** The balance and, beside it, the credit left to sell. */
 const _CreditRow = function CreditRow({ limite, usado }: { limite: number; usado: number }) {
@@ -377,7 +377,8 @@ const _EmptyStateCard = function EmptyStateCard({ title, message }: { title: str
   );
 };
 
-const _ActionPanel = function ActionPanel({
+// the panels skip the renders of a new balance or printer, which change nothing of theirs
+const _ActionPanel = memo(function ActionPanel({
   tema,
   quantidade,
   onNumber,
@@ -405,7 +406,7 @@ const _ActionPanel = function ActionPanel({
       </Stack>
     </Paper>
   );
-};
+});
 
 const _SecondaryButton = function SecondaryButton({ label, color, action }: { label: string; color: string; action: () => void }) {
   return (
@@ -415,7 +416,7 @@ const _SecondaryButton = function SecondaryButton({ label, color, action }: { la
   );
 };
 
-const _SecondaryActions = function SecondaryActions({ onReprint, onCancel }: { onReprint: () => void; onCancel: () => void }) {
+const _SecondaryActions = memo(function SecondaryActions({ onReprint, onCancel }: { onReprint: () => void; onCancel: () => void }) {
   return (
     // apart by 16 pixels at least: the cancellation asks nothing, so a slip must not reach it
     <Stack spacing={2}>
@@ -423,7 +424,7 @@ const _SecondaryActions = function SecondaryActions({ onReprint, onCancel }: { o
       <_SecondaryButton label="CANCELAR ÚLTIMA VENDA" color="#c62828" action={onCancel} />
     </Stack>
   );
-};
+});
 
 function _subscribe(screen: HomeScreen): () => void {
   const { route } = screen;
@@ -460,6 +461,19 @@ export function HomePage() {
   const { tema, sorteios, status, loading, credito, impressora } = useScreenState(screen.state);
   const { main, text } = themeColours(tema);
   const [first] = sorteios;
+  // the draw and price on screen at a tap are the ones bought: the handlers stay the same functions
+  // from render to render and read the draw last drawn
+  const shown = useRef(first);
+  useLayoutEffect(() => {
+    shown.current = first;
+  });
+  const onNumber = useCallback((n: number) => comprarBotao(screen, shown.current?.id, n, shown.current?.valor_doacao), [screen]);
+  const onAdicionar = useCallback(
+    () => comprarQuantidade(screen, screen.quantidade, shown.current?.id, shown.current?.valor_doacao),
+    [screen],
+  );
+  const onReprint = useCallback(() => printLastSales(screen), [screen]);
+  const onCancel = useCallback(() => cancelLast(screen), [screen]);
 
   useEffect(() => {
     const unsubscribe = _subscribe(screen);
@@ -490,14 +504,8 @@ export function HomePage() {
           )}
         </Stack>
         <Stack spacing={{ xs: 1, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0, mt: { xs: 1, sm: 0 }, ml: { sm: 2 } }}>
-          <_ActionPanel
-            tema={tema}
-            quantidade={screen.quantidade}
-            // the draw and price on screen at this tap are the ones bought
-            onNumber={(n) => comprarBotao(screen, first?.id, n, first?.valor_doacao)}
-            onAdicionar={() => comprarQuantidade(screen, screen.quantidade, first?.id, first?.valor_doacao)}
-          />
-          <_SecondaryActions onReprint={() => printLastSales(screen)} onCancel={() => cancelLast(screen)} />
+          <_ActionPanel tema={tema} quantidade={screen.quantidade} onNumber={onNumber} onAdicionar={onAdicionar} />
+          <_SecondaryActions onReprint={onReprint} onCancel={onCancel} />
         </Stack>
       </Box>
     </Box>
