@@ -119,14 +119,25 @@ interface Variant {
   field: string;
 }
 
-/** One load: when "ENTRAR" is first drawn; for a returning seller, also tap "ENTRAR" → sales screen drawn. */
-async function loadEntrar(browser: Chromium, variant: Variant, logIn: boolean): Promise<{ entrar: number; toHome?: number }> {
+/** A slowed tab with the variant's stored address (for a returning seller), on its way to the variant's page. */
+async function openVariant(browser: Chromium, variant: Variant): Promise<Tab> {
   const stored = variant.storedBase
     ? `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${variant.storedBase}`)});`
     : '';
   const tab = await browser.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScript: stored + PAGE_MARKS });
   try {
     await tab.send('Page.navigate', { url: variant.url });
+  } catch (error) {
+    await tab.close();
+    throw error;
+  }
+  return tab;
+}
+
+/** One load: when "ENTRAR" is first drawn; for a returning seller, also tap "ENTRAR" → sales screen drawn. */
+async function loadEntrar(browser: Chromium, variant: Variant, logIn: boolean): Promise<{ entrar: number; toHome?: number }> {
+  const tab = await openVariant(browser, variant);
+  try {
     const entrar = await mark(tab, 'entrar');
     if (!logIn) return { entrar };
     await tab.tap(...(await centre(tab, `document.querySelector('input:not([type="password"])')`)));
@@ -144,12 +155,8 @@ async function loadEntrar(browser: Chromium, variant: Variant, logIn: boolean): 
 
 /** One load: a letter typed into the first field the moment it can be tapped, until it is drawn. */
 async function loadKeystroke(browser: Chromium, variant: Variant): Promise<number> {
-  const stored = variant.storedBase
-    ? `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${variant.storedBase}`)});`
-    : '';
-  const tab = await browser.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScript: stored + PAGE_MARKS });
+  const tab = await openVariant(browser, variant);
   try {
-    await tab.send('Page.navigate', { url: variant.url });
     await tab.tap(...(await centre(tab, `document.querySelector(${JSON.stringify(variant.field)})`)));
     await tab.type('a');
     return await mark(tab, 'keystroke');
