@@ -26,6 +26,12 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await expect(page.getByRole('heading', { name: entry })).toBeVisible();
 }
 
+/** Logged in, with the sales screen's own first feed load done, so that a fault armed next falls to the draws screen. */
+async function logInFed(page: Page): Promise<void> {
+  await logInFresh(page);
+  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
+}
+
 const drawCards = (page: Page) => page.getByRole('button', { name: /^#(\d+|-)/ });
 /** Alerts, progress, confirmation and actions dialogs; the sheet is not one of them. */
 const dialogs = (page: Page) => page.locator('.route-dialog');
@@ -121,7 +127,7 @@ test('the painted ball has navy wedges left and right, orange top and bottom, an
 });
 
 test('a past draw\'s sheet shows its six rows; a draw without a number opens no lookup', async ({ page }) => {
-  await logInFresh(page);
+  await logInFed(page);
   const closed = JSON.stringify([
     { id: 312, valor_doacao: 2.5, primeiro_premio: '150,5', segundo_premio: '1.500', terceiro_premio: '1.500,00', acumulado: 1500, comecou_em: '2024-03-05 19:30:00' },
     { primeiro_premio: '10' },
@@ -290,7 +296,7 @@ for (const entry of ['Próximos sorteios', 'Últimos sorteios']) {
       if (message.type() === 'debug') logged.push(message.text());
     });
     await page.clock.install();
-    await logInFresh(page);
+    await logInFed(page);
     for (const fault of FAULTS) {
       await withFault(page, '/api/sweepstakes/call', fault, () => openFromMenu(page, entry));
       await expect(page.getByRole('progressbar', { name: 'Carregando sorteios' })).toHaveCount(0);
