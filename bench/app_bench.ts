@@ -10,6 +10,8 @@ import { serveStatic } from './static_server';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = fileURLToPath(new URL('./out/', import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+/** `BENCH_PARTS=startup` (or a comma list of startup, sale, heap) runs only those parts. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,sale,heap').split(',').map((part) => part.trim()));
 const CPU_SLOWDOWN = 6;
 const REPLY_DELAY_MS = 200;
 const REFRESHES = [500, 2_000] as const;
@@ -407,7 +409,10 @@ export async function runAppBench(): Promise<Part> {
   const bare = await serveStatic(`${OUT}bare`);
   const browser = await Chromium.launch();
   try {
-    const parts = [await startupPart(browser, app, bare.origin), await salePart(browser, slow), await heapPart(browser)];
+    const parts: Part[] = [];
+    if (PARTS.has('startup')) parts.push(await startupPart(browser, app, bare.origin));
+    if (PARTS.has('sale')) parts.push(await salePart(browser, slow));
+    if (PARTS.has('heap')) parts.push(await heapPart(browser));
     return { lines: parts.flatMap((part, i) => [...(i > 0 ? [''] : []), ...part.lines]), goals: parts.flatMap((part) => part.goals) };
   } finally {
     await browser.close();
