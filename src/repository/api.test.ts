@@ -114,12 +114,20 @@ describe('an ended session', () => {
   it('a 401 to a call with the token fails only once the session has ended; the login keeps its own 401', async () => {
     const ended: string[] = [];
     let finish: () => void = () => undefined;
-    setSessionExpiredHandler(() => new Promise<void>((resolve) => (finish = () => (ended.push('ended'), resolve()))));
+    let ending: () => void = () => undefined;
+    const endingStarted = new Promise<void>((resolve) => (ending = resolve));
+    setSessionExpiredHandler(() => {
+      ending();
+      return new Promise<void>((resolve) => (finish = () => (ended.push('ended'), resolve())));
+    });
     await SpUtils.setString('TOKEN', 'tk');
     server.reply({ status: 401, body: '{"message":"Token inválido"}' });
     let settled = false;
     const call = callServer(business()).catch((error: unknown) => ((settled = true), error));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // the reply has come once the session starts ending, however slow the machine; a call that did
+    // not wait for the ending would settle before the next task
+    await endingStarted;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // the screen that made the call is replaced before the call fails, so it shows nothing of its own
     expect(settled).toBe(false);
     finish();

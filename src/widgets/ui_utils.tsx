@@ -1,6 +1,4 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Print from '@mui/icons-material/Print';
-import WhatsApp from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,14 +6,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { Route } from '../navigation/navigator';
 import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { OutlinedField } from './outlined_field';
-import { showAlert, showLoading, useOnce } from './plain_dialogs';
+import { DialogContent as PlainDialogContent, DialogTitle as PlainDialogTitle, showAlert, showLoading, useOnce } from './plain_dialogs';
+import { ICON_PATHS, PlainRaisedButton } from './plain_widgets';
 import { TextController, useText } from '../utils/text_controller';
 
 /**
@@ -123,26 +121,20 @@ function AcoesDialog({
       appNavigator.remove(route);
       if (action) setTimeout(action, 0);
     });
+  // plain elements: it opens the moment a sale's reply lands, and the toolkit's buttons and style
+  // work would hold that frame back
   return (
     <>
-      <DialogTitle>O que deseja fazer?</DialogTitle>
-      <DialogContent>
-        <Stack spacing={1.5}>
-          <Button variant="contained" fullWidth startIcon={<Print />} onClick={() => closeThen(print)}
-            sx={{ bgcolor: '#2196f3' }}>
-            Imprimir
-          </Button>
+      <PlainDialogTitle>O que deseja fazer?</PlainDialogTitle>
+      <PlainDialogContent>
+        <div className="button-column">
+          <PlainRaisedButton label="Imprimir" icon={ICON_PATHS.print} background="#2196f3" onClick={() => closeThen(print)} />
           {showWhatsapp && (
-            <Button variant="contained" fullWidth startIcon={<WhatsApp />} onClick={() => closeThen(share)}
-              sx={{ bgcolor: '#009688' }}>
-              Whatsapp
-            </Button>
+            <PlainRaisedButton label="Whatsapp" icon={ICON_PATHS.whatsapp} background="#009688" onClick={() => closeThen(share)} />
           )}
-          <Button variant="contained" fullWidth onClick={() => closeThen()} sx={{ bgcolor: '#f44336' }}>
-            Fechar
-          </Button>
-        </Stack>
-      </DialogContent>
+          <PlainRaisedButton label="Fechar" background="#f44336" onClick={() => closeThen()} />
+        </div>
+      </PlainDialogContent>
     </>
   );
 }
@@ -250,7 +242,7 @@ export const UiUtils = {
   showAcoesDialog(print: () => void, share: () => void, showWhatsapp = true): void {
     const route: Route = new Route(
       () => <AcoesDialog route={route} print={print} share={share} showWhatsapp={showWhatsapp} />,
-      { kind: 'dialog', dismissible: false, name: 'acoes' },
+      { kind: 'dialog', dismissible: false, name: 'acoes', plain: true },
     );
     void appNavigator.push(route);
   },
