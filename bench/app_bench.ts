@@ -236,7 +236,7 @@ async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: strin
     note: limit === undefined ? 'shows the noise of a ratio of 1' : undefined,
   });
   const lines = [
-    `Start-up, CPU ${CPU_SLOWDOWN}x slower, 360x640, ${ROUNDS} rounds interleaved; median (quartiles, rounds); times from navigation start, drawn frame`,
+    `Start-up, CPU ${CPU_SLOWDOWN}x slower, 360x640, ${ROUNDS} rounds interleaved; median (quartiles, rounds); times from navigation start: "ENTRAR" as painted (Element Timing), a keystroke at the end of the frame that draws it`,
     row('', (index) => variants[index].name),
     row('"ENTRAR" drawn', (index) => figure(entrar[index], ' ms')),
     row('  ratio to bare', (index) => figure(ratio(entrar, index), '', 2)),

@@ -1,8 +1,11 @@
 /**
  * Runs in every benchmarked page before its own scripts (as plain JavaScript text, so no build step
  * touches it). `__bench.marks` gets, in the page's own clock (ms since navigation start):
+ * - "entrar": when the frame that first paints the "ENTRAR" button was shown (Element Timing); a
+ *   mark from that frame's animation callback would also wait for every task queued before it, as
+ *   the load of a returning seller's logo, which the bare page has not;
  * - a watched state's time just after the frame that first draws it (a task queued from that
- *   frame's animation callback runs once the frame is done), for "entrar", "home" and any `watch`;
+ *   frame's animation callback runs once the frame is done), for "home" and any `watch`;
  * - "keystroke": the same for the first text typed into a field;
  * - "tap": when the last press reached the page; "printed": when a virtual printer last got a document.
  */
@@ -32,7 +35,17 @@ export const PAGE_MARKS = `(() => {
   const shown = (element) => element.getClientRects().length > 0;
   bench.button = (text, within) =>
     Array.from((within || document).querySelectorAll('button')).find((b) => b.textContent.trim() === text && shown(b));
-  bench.watch('entrar', () => bench.button('ENTRAR') !== undefined);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.identifier === 'entrar') bench.marks.entrar ??= entry.renderTime;
+  }).observe({ type: 'element', buffered: true });
+  // named before its first paint: an observer's callback runs before the frame that draws what it saw
+  const naming = new MutationObserver(() => {
+    const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent.trim() === 'ENTRAR');
+    if (!button) return;
+    button.setAttribute('elementtiming', 'entrar');
+    naming.disconnect();
+  });
+  naming.observe(document, { subtree: true, childList: true, characterData: true });
   bench.watch('home', () => Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === 'Doações' && shown(h)));
   addEventListener('pointerdown', (event) => (bench.marks.tap = event.timeStamp), true);
   addEventListener('input', () => bench.afterFrame('keystroke'), true);
