@@ -231,6 +231,8 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await expect(confirmation).toHaveCount(1);
   await tapThreeTimes(confirmation.getByRole('button', { name: 'Confirmar' }));
   const actions = alert(page, 'O que deseja fazer?');
+  // shown once the collection's reply came, so the log holds what the taps sent
+  await expect(actions).toBeVisible();
   await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
   const sent = (await loggedRequests(request, '/api/collection')).at(-1);
   expect(await loggedRequests(request, '/api/collection')).toHaveLength(2);
