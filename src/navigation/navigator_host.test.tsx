@@ -97,6 +97,25 @@ describe('dialogs and sheets', () => {
     await waitFor(() => expect(document.activeElement).toBe(vender));
   });
 
+  it('a dialog opened with nothing focused leaves the focus on the body when it closes, without focusing it again', async () => {
+    const navigator = openPage();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const dialog = alertRoute(true);
+    act(() => void navigator.push(dialog));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog')));
+    // a focus call on the body forces a layout, in the frame that shows the next dialog
+    let bodyFocused = 0;
+    document.body.focus = () => void bodyFocused++;
+    try {
+      act(() => navigator.remove(dialog));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      expect(document.activeElement).toBe(document.body);
+      expect(bodyFocused).toBe(0);
+    } finally {
+      delete (document.body as Partial<HTMLElement>).focus;
+    }
+  });
+
   it.each([
     ['dismissible', 1, true],
     ['not dismissible', 2, false],

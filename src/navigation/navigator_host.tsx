@@ -68,7 +68,10 @@ function Layer({
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           const lost = document.activeElement === null || document.activeElement === document.body;
-          const live = opener instanceof HTMLElement && opener.isConnected && !opener.closest('[data-covered]');
+          // the body holds the focus already when it is lost; focusing it again would only force a
+          // layout, in the frame that first shows the dialog that follows
+          const live =
+            opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !opener.closest('[data-covered]');
           if (lost && live) opener.focus({ preventScroll: true });
         }),
       );
