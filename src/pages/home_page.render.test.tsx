@@ -62,6 +62,7 @@ it('a refresh that brings the same draws renders nothing; a changed price render
 
   server.reply({ body: feed(3) });
   await refreshAfterDialog();
-  expect(region.textContent).toContain('3,00');
+  // a quiet half second is no proof the reply was read on a busy machine: the new price is
+  await waitFor(() => expect(region.textContent).toContain('3,00'), { timeout: 10_000 });
   expect(commits).toBeGreaterThan(settled);
 });

@@ -13,7 +13,8 @@ import { outcome as repoOutcome } from '../testing/repo_contract';
 import { encryptRouteList } from '../testing/route_list';
 import { EncryptUtils, fromHex } from '../utils/encrypt_utils';
 import { SpUtils } from '../stores/sp_utils';
-import { callDirectory, callServer, MAX_SERVER_TEXT, setSessionExpiredHandler, statusTrue, type ServerCall } from './api';
+import { callDirectory, callServer, MAX_SERVER_TEXT, statusTrue, type ServerCall } from './api';
+import { setSessionExpiredHandler } from './session_expiry';
 import { AuthenticateRepo } from './authenticate_repo';
 import { BilheteRepo } from './bilhete_repo';
 import { CaixaRepo } from './caixa_repo';
@@ -113,12 +114,20 @@ describe('an ended session', () => {
   it('a 401 to a call with the token fails only once the session has ended; the login keeps its own 401', async () => {
     const ended: string[] = [];
     let finish: () => void = () => undefined;
-    setSessionExpiredHandler(() => new Promise<void>((resolve) => (finish = () => (ended.push('ended'), resolve()))));
+    let ending: () => void = () => undefined;
+    const endingStarted = new Promise<void>((resolve) => (ending = resolve));
+    setSessionExpiredHandler(() => {
+      ending();
+      return new Promise<void>((resolve) => (finish = () => (ended.push('ended'), resolve())));
+    });
     await SpUtils.setString('TOKEN', 'tk');
     server.reply({ status: 401, body: '{"message":"Token inválido"}' });
     let settled = false;
     const call = callServer(business()).catch((error: unknown) => ((settled = true), error));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // the reply has come once the session starts ending, however slow the machine; a call that did
+    // not wait for the ending would settle before the next task
+    await endingStarted;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // the screen that made the call is replaced before the call fails, so it shows nothing of its own
     expect(settled).toBe(false);
     finish();

@@ -63,7 +63,9 @@ test('sales search: every fault ends in its message with the table emptied, the 
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
       await page.getByRole('button', { name: 'PESQUISAR' }).click();
-      await expect(rows).not.toHaveCount(1);
+      // its rows, not just a table other than the last one's: after the empty day there is no table at
+      // all, and a fault armed while this search is still on its way would be taken by it
+      await expect(rows.nth(1)).toBeVisible();
       await withFault(page, '/api/cashiers/day', fault, () => page.getByRole('button', { name: 'PESQUISAR' }).click());
       const message = searchMessage(fault);
       await expectOutcome(page, message);

@@ -251,12 +251,18 @@ test('in the last two minutes the countdown counts seconds; at the start the sal
   const draw = /#(\d+)/.exec((await card.textContent()) ?? '')?.[1];
   const feed = async () => (await loggedRequests(request, '/api/sweepstakes/call')).length;
   const calls = await feed();
-  // the reload at the start answers late, so the closing stays long enough to be read
+  // the closing shows only until the reload's reply: recorded, so a busy machine cannot miss it
+  await header.evaluate((element) => {
+    const shown: string[] = [];
+    Reflect.set(window, '__headerTexts', shown);
+    new MutationObserver(() => shown.push(element.textContent ?? '')).observe(element, { childList: true, subtree: true, characterData: true });
+  });
+  // the reload at the start answers late, so a seller has the time to read the closing
   await injectFault(request, { path: '/api/sweepstakes/call', delayMs: 1_500, times: 1 });
-  await expect(header).toHaveText(`Vendas do sorteio #${draw} encerradas`, { timeout: 20_000 });
+  // the played draw gives way to the next one once the reload answered, so that reload is in the log
+  await expect(card).not.toContainText(`#${draw}`, { timeout: 20_000 });
+  expect(await page.evaluate(() => Reflect.get(window, '__headerTexts') as string[])).toContain(`Vendas do sorteio #${draw} encerradas`);
   expect(await feed()).toBe(calls + 1); // long before the 30-second refresh
-  // the played draw gives way to the next one
-  await expect(card).not.toContainText(`#${draw}`);
   await expect(header).toHaveText(/^Faltam \d+ (segundos|minutos) para o próximo sorteio$/);
 });
 
