@@ -10,6 +10,12 @@ import { serveStatic } from './static_server';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = fileURLToPath(new URL('./out/', import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+/** `BENCH_BEFORE=<a built app folder>` measures that build's start-up too, beside this one's, in the same rounds. */
+const BEFORE = process.env.BENCH_BEFORE;
+/** `BENCH_RAW=1` writes every round's start-up times to stderr as JSON, to see which rounds the spread comes from. */
+const RAW = Boolean(process.env.BENCH_RAW);
+/** `BENCH_PARTS=startup` (or a comma list of startup, sale, heap) runs only those parts. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,sale,heap').split(',').map((part) => part.trim()));
 const CPU_SLOWDOWN = 6;
 const REPLY_DELAY_MS = 200;
 const REFRESHES = [500, 2_000] as const;
@@ -165,30 +171,59 @@ async function loadKeystroke(browser: Chromium, variant: Variant): Promise<numbe
   }
 }
 
-async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: string): Promise<Part> {
+/** A closed tab's renderer winds down for a while: the next load waits, so it does not share the CPU with it. */
+const SETTLE_MS = 300;
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
+/**
+ * Each round visits every variant once. The order turns each round and runs backwards every other
+ * round, so no variant always comes after the same one (a load after the app's own, with its login and
+ * toolkit, is not the same as one after the bare page's).
+ */
+function roundOrder(round: number, count: number): number[] {
+  const turned = Array.from({ length: count }, (_, k) => (Math.floor(round / 2) + k) % count);
+  return round % 2 ? turned.reverse() : turned;
+}
+
+async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: string, before?: DemoServer): Promise<Part> {
   const variants: Variant[] = [
     { name: 'first start', url: `${app.origin}/`, field: '[role="dialog"] input' },
     { name: 'returning', url: `${app.origin}/`, storedBase: app.origin, field: 'input' },
     { name: 'bare React', url: `${bareOrigin}/`, field: 'input' },
     // the same bare page again: how far apart two identical pages come out shows the bench's own noise
     { name: 'bare again', url: `${bareOrigin}/`, field: 'input' },
+    ...(before
+      ? [
+          { name: 'first start, before', url: `${before.origin}/`, field: '[role="dialog"] input' },
+          { name: 'returning, before', url: `${before.origin}/`, storedBase: before.origin, field: 'input' },
+        ]
+      : []),
   ];
   const entrar = variants.map(() => [] as number[]);
   const keystroke = variants.map(() => [] as number[]);
-  const toHome: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    // the order turns each round, so no variant always follows the same one
-    for (let k = 0; k < variants.length; k++) {
-      const index = (round + k) % variants.length;
+  const toHome = variants.map(() => [] as number[]);
+  // one round unrecorded first: the browser's and the machine's caches are as warm for the first
+  // recorded load as for the last
+  for (let round = -1; round < ROUNDS; round++) {
+    for (const index of roundOrder(Math.max(round, 0), variants.length)) {
       const variant = variants[index];
-      const load = await loadEntrar(browser, variant, variant.name === 'returning');
+      const load = await loadEntrar(browser, variant, variant.name.startsWith('returning'));
+      await settle();
+      const typed = await loadKeystroke(browser, variant);
+      await settle();
+      if (round < 0) continue;
       entrar[index].push(load.entrar);
-      if (load.toHome !== undefined) toHome.push(load.toHome);
-      keystroke[index].push(await loadKeystroke(browser, variant));
+      if (load.toHome !== undefined) toHome[index].push(load.toHome);
+      keystroke[index].push(typed);
     }
   }
-  const bare = 2;
-  const ratio = (values: number[][], index: number) => values[index].map((v, round) => v / values[bare][round]);
+  const [bare, bareAgain] = [2, 3];
+  // the app's loads against the mean of the round's two bare loads, so one slow bare load sways a
+  // round's ratios half as much; the bare pair against each other shows the noise of one load to another
+  const yardstick = (values: number[][], index: number, round: number) =>
+    index === bare || index === bareAgain ? values[bare][round] : (values[bare][round] + values[bareAgain][round]) / 2;
+  const ratio = (values: number[][], index: number) => values[index].map((v, round) => v / yardstick(values, index, round));
+  if (RAW) console.error(JSON.stringify({ names: variants.map((v) => v.name), entrar, keystroke, toHome }));
   const cell = (text: string) => text.padEnd(27);
   const row = (label: string, value: (index: number) => string) =>
     `${label.padEnd(24)}${variants.map((_, index) => cell(value(index))).join('')}`;
@@ -207,8 +242,10 @@ async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: strin
     row('  ratio to bare', (index) => figure(ratio(entrar, index), '', 2)),
     row('first keystroke drawn', (index) => figure(keystroke[index], ' ms')),
     row('  ratio to bare', (index) => figure(ratio(keystroke, index), '', 2)),
-    `goal: ratios <= ${STARTUP_RATIO} (first start and returning); "bare again" shows the noise of a ratio of 1`,
-    `tap "ENTRAR" → sales screen drawn (returning seller, real login): ${figure(toHome, ' ms')}`,
+    `goal: ratios <= ${STARTUP_RATIO} (first start and returning), to the mean of the round's two bare loads; "bare again" (to "bare React") shows the noise of a ratio of 1`,
+    ...variants.flatMap((variant, index) =>
+      toHome[index].length ? [`tap "ENTRAR" → sales screen drawn (${variant.name} seller, real login): ${figure(toHome[index], ' ms')}`] : [],
+    ),
   ];
   return {
     lines,
@@ -218,7 +255,7 @@ async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: strin
       ratioGoal('first keystroke / bare page, first start', keystroke, 0, STARTUP_RATIO),
       ratioGoal('first keystroke / bare page, returning', keystroke, 1, STARTUP_RATIO),
       ratioGoal('"ENTRAR" drawn, bare page again / bare page', entrar, 3),
-      { name: 'tap "ENTRAR" → sales screen drawn', values: toHome, unit: ' ms', digits: 0, note: "no slower than before the login's rework" },
+      { name: 'tap "ENTRAR" → sales screen drawn', values: toHome[1], unit: ' ms', digits: 0, note: "no slower than before the login's rework" },
     ],
   };
 }
@@ -405,12 +442,16 @@ export async function runAppBench(): Promise<Part> {
   const app = await startDemoServer({ port: 0, appDir: `${OUT}app`, scenario: SCENARIO });
   const slow = await startDemoServer({ port: 0, appDir: `${OUT}app`, scenario: SCENARIO, replyDelayMs: REPLY_DELAY_MS });
   const bare = await serveStatic(`${OUT}bare`);
+  const before = BEFORE ? await startDemoServer({ port: 0, appDir: BEFORE, scenario: SCENARIO }) : undefined;
   const browser = await Chromium.launch();
   try {
-    const parts = [await startupPart(browser, app, bare.origin), await salePart(browser, slow), await heapPart(browser)];
+    const parts: Part[] = [];
+    if (PARTS.has('startup')) parts.push(await startupPart(browser, app, bare.origin, before));
+    if (PARTS.has('sale')) parts.push(await salePart(browser, slow));
+    if (PARTS.has('heap')) parts.push(await heapPart(browser));
     return { lines: parts.flatMap((part, i) => [...(i > 0 ? [''] : []), ...part.lines]), goals: parts.flatMap((part) => part.goals) };
   } finally {
     await browser.close();
-    await Promise.all([app.close(), slow.close(), bare.close()]);
+    await Promise.all([app.close(), slow.close(), bare.close(), before?.close()]);
   }
 }

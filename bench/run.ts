@@ -6,6 +6,8 @@ import { runFrameBench } from './frame_bench';
 const app = await runAppBench();
 for (const line of app.lines) console.log(line);
 console.log('');
-for (const line of await runFrameBench()) console.log(line);
-console.log('');
+if (process.env.BENCH_PARTS === undefined) {
+  for (const line of await runFrameBench()) console.log(line);
+  console.log('');
+}
 for (const line of goalTable(app.goals)) console.log(line);

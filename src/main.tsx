@@ -7,14 +7,15 @@ import { getRouteObserver, appNavigator } from './navigation/navigator';
 import { openLoginPage } from './pages/login_page';
 import { menuRoutes } from './pages/routes';
 import { installPlatform } from './platform';
+import { setSessionExpiredHandler } from './repository/session_expiry';
 import { sessionExpired, setMenuTargets } from './widgets/session_end';
 
 const native = Capacitor.isNativePlatform();
 getRouteObserver();
 installPlatform();
 setMenuTargets({ routes: menuRoutes, openLogin: openLoginPage });
-// the server calls load at their first use; the handler is in place before any reply can come
-void import('./repository/api').then((api) => api.setSessionExpiredHandler(sessionExpired));
+// set before the server calls, which load at their first use, can send anything
+setSessionExpiredHandler(sessionExpired);
 if (native) installBackButton(appNavigator);
 // the login screen's preferences are read before the first render, so it renders once, already filled
 void openLoginPage((route) => void appNavigator.push(route)).then(() =>

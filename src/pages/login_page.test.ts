@@ -1,10 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Route } from '../navigation/navigator';
 import { memoryFiles, setFiles, webFiles } from '../platform/files';
+import { memoryStore } from '../platform/key_value_store';
+import { localPreferences, setPreferences } from '../platform/preferences';
+import { sessionSecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { contractServer } from '../testing/repo_contract';
 import { ScreenState } from '../utils/screen_state';
 import { TextController } from '../utils/text_controller';
-import { _salvarUrl, baseAddressProblem, canResume, normalizeBaseAddress, openLoginPage, type LoginScreen } from './login_page';
+import {
+  _salvarUrl,
+  baseAddressProblem,
+  canResume,
+  normalizeBaseAddress,
+  openLoginPage,
+  readLoginStart,
+  type LoginScreen,
+} from './login_page';
 import { OperationGuard } from '../utils/operation_guard';
 
 describe('login screen rules', () => {
@@ -43,6 +54,47 @@ describe('login screen rules', () => {
     ['javascript:alert(1)', false],
   ])('accepts %j as a base address: %s', (address, accepted) => {
     expect(baseAddressProblem(address) === null).toBe(accepted);
+  });
+});
+
+describe('the preferences the screen starts from', () => {
+  afterEach(() => {
+    setPreferences(localPreferences);
+    setSecureStorage(sessionSecureStorage);
+  });
+
+  it("are read together, after a new device's theme default is written", async () => {
+    // a store that answers late, as the plugin bridge does on a device, and counts the reads it waits on
+    let waiting = 0;
+    let most = 0;
+    const late = (initial: Record<string, string>) => {
+      const store = memoryStore(initial);
+      return {
+        ...store,
+        async get(key: string) {
+          most = Math.max(most, ++waiting);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          waiting--;
+          return store.get(key);
+        },
+      };
+    };
+    const plain = late({ BASEURL: 's:https://banca.example.com', SVSENHA: 'b:true', SVSENHAUSUARIO: 's:ana', LOGINAT: 's:2024-05-01 13:00:00' });
+    setPreferences(plain);
+    setSecureStorage(late({ SVSENHASENHA: 's:segredo', TOKEN: 's:abc' }));
+    expect(await readLoginStart()).toEqual({
+      baseUrl: 'https://banca.example.com',
+      svSenha: true,
+      svUsuario: 'ana',
+      svSenhaSenha: 'segredo',
+      tema: 'Verde',
+      loginAt: '2024-05-01 13:00:00',
+      proxyEntrar: false,
+      token: 'abc',
+      storedLogo: null,
+    });
+    expect(plain.data.get('TEMA')).toBe('s:Verde');
+    expect(most).toBe(8);
   });
 });
 

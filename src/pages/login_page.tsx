@@ -122,20 +122,27 @@ export interface LoginStart {
   storedLogo: string | null;
 }
 
-/** Reads the screen's preferences one after another. */
+/** Reads the screen's preferences together (the theme's default written first, on a new device). */
 export async function readLoginStart(): Promise<LoginStart> {
   if ((await SpUtils.getString('TEMA')) === 'null') void SpUtils.setString('TEMA', DEFAULT_TEMA);
-  const baseUrl = await SpUtils.getString('BASEURL');
-  const svSenha = await SpUtils.getBool('SVSENHA');
-  const svUsuario = await SpUtils.getString('SVSENHAUSUARIO');
-  const svSenhaSenha = await SpUtils.getString('SVSENHASENHA');
-  const tema = await SpUtils.getString('TEMA');
-  const loginAt = await SpUtils.getString('LOGINAT');
-  const proxyEntrar = await SpUtils.getBool('REDEPROXYENTRAR');
+  // where files have addresses the stored logo is looked up meanwhile; it is shown only with an address saved
+  const logo = files()
+    .url(LOGO_FILE)
+    .catch(() => null);
   // a browser keeps the credentials per tab and the rest for good: a new tab has the time, no token
-  const token = await SpUtils.getString('TOKEN');
-  const storedLogo = isSet(baseUrl) ? await files().url(LOGO_FILE) : null;
-  return { baseUrl, svSenha, svUsuario, svSenhaSenha, tema, loginAt, proxyEntrar, token, storedLogo };
+  const read = await SpUtils.getMany(['BASEURL', 'SVSENHA', 'SVSENHAUSUARIO', 'SVSENHASENHA', 'TEMA', 'LOGINAT', 'REDEPROXYENTRAR', 'TOKEN']);
+  const baseUrl = read.BASEURL;
+  return {
+    baseUrl,
+    svSenha: read.SVSENHA,
+    svUsuario: read.SVSENHAUSUARIO,
+    svSenhaSenha: read.SVSENHASENHA,
+    tema: read.TEMA,
+    loginAt: read.LOGINAT,
+    proxyEntrar: read.REDEPROXYENTRAR,
+    token: read.TOKEN,
+    storedLogo: isSet(baseUrl) ? await logo : null,
+  };
 }
 
 /**

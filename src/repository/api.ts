@@ -7,6 +7,7 @@ import { isJsonObject, parseJson, type Json } from '../models/json_readers';
 import { http, type HttpBody, type HttpResponse } from '../platform/http';
 import { EncryptUtils } from '../utils/encrypt_utils';
 import { SpUtils } from '../stores/sp_utils';
+import { endExpiredSession } from './session_expiry';
 import { UrlUtils } from './url_utils';
 
 /** A: token only; B: JSON + bearer; C: form content type + bearer; D: the route directory's own. */
@@ -134,17 +135,6 @@ function applyFamily<T>(call: ServerCall<T>, reply: HttpResponse): T {
 
 const UNAUTHORIZED = 401;
 
-let sessionExpired: () => Promise<void> = () => Promise.resolve();
-
-/**
- * What a 401 to a call with the login token sets off (the alert and the way back to the login), set
- * once at start. The call fails only once it has run, so the screen that made the call is gone by then
- * and shows nothing of its own.
- */
-export function setSessionExpiredHandler(handler: () => Promise<void>): void {
-  sessionExpired = handler;
-}
-
 /** The request frame every operator call follows. */
 export async function callServer<T>(call: ServerCall<T>): Promise<T> {
   const base = await SpUtils.getString('BASEURL');
@@ -168,9 +158,10 @@ export async function callServer<T>(call: ServerCall<T>): Promise<T> {
     statusLimit: STATUS_LIMIT[call.family],
     once: call.once,
   });
-  // the login call has no token to lose: its own 401 says what the server wrote
+  // the login call has no token to lose: its own 401 says what the server wrote; a call fails only once
+  // the session has ended, so the screen that made it is gone by then and shows nothing of its own
   if (reply.status === UNAUTHORIZED && call.needsSession !== false) {
-    await sessionExpired();
+    await endExpiredSession();
     throw new SessionExpiredException();
   }
   return applyFamily(call, reply);

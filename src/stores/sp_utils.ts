@@ -62,6 +62,8 @@ export type TextKey = KeysOf<'text'>;
 export type BoolKey = KeysOf<'boolean'>;
 export type IntKey = KeysOf<'integer'>;
 export type RealKey = KeysOf<'real'>;
+/** What `SpUtils.getMany` gives for a key: a boolean key's value, or a text key's text ("null" when absent). */
+type ManyValue<K extends TextKey | BoolKey> = (typeof KEY_KINDS)[K] extends 'boolean' ? boolean : string;
 
 /** The key names as constants: `SpKey.BASEURL === 'BASEURL'`. */
 export const SpKey = Object.freeze(
@@ -144,6 +146,22 @@ export const SpUtils = {
   getString: (key: TextKey): Promise<string> => enqueue(async () => (await readRaw(key, 'text')) ?? ABSENT_TEXT),
 
   getBool: (key: BoolKey): Promise<boolean> => enqueue(async () => (await readRaw(key, 'boolean')) === 'true'),
+
+  /**
+   * Text and boolean keys as `getString` and `getBool` read them, in one turn of the queue with their
+   * store reads in flight together: on a device each read is a trip over the plugin bridge.
+   */
+  getMany: <const K extends readonly (TextKey | BoolKey)[]>(keys: K): Promise<{ [N in K[number]]: ManyValue<N> }> =>
+    enqueue(async () => {
+      const values = await Promise.all(
+        keys.map(async (key) => {
+          const kind = KEY_KINDS[key];
+          const raw = await readRaw(key, kind);
+          return kind === 'boolean' ? raw === 'true' : (raw ?? ABSENT_TEXT);
+        }),
+      );
+      return Object.fromEntries(keys.map((key, i) => [key, values[i]])) as { [N in K[number]]: ManyValue<N> };
+    }),
 
   getDouble: (key: RealKey): Promise<number> =>
     enqueue(async () => {

@@ -213,3 +213,32 @@ test('the login screen is drawn and typed into before the code of its server cal
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
   expect(held.length).toBeGreaterThan(0);
 });
+
+test('no code of the server calls is fetched until the first screen has been drawn', async ({ page }) => {
+  const calls: string[] = [];
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.text();
+    if (/JSON value expected|\/api\/login/.test(body)) calls.push(route.request().url());
+    return route.fulfill({ response: reply, body });
+  });
+  // a returning seller's start, and the time of the frame that first shows "ENTRAR"
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.BASEURL', `s:${location.origin}`);
+    new MutationObserver((_, observer) => {
+      if (!Array.from(document.querySelectorAll('button')).some((button) => button.textContent?.trim() === 'ENTRAR')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => document.documentElement.setAttribute('data-drawn', String(performance.now())));
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  // the sales screen's prefetch loads them, once the login is on screen
+  await expect.poll(() => calls.length).toBeGreaterThan(0);
+  const { drawn, starts } = await page.evaluate((urls) => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => urls.includes(entry.name));
+    return { drawn: Number(document.documentElement.dataset.drawn), starts: entries.map((entry) => entry.startTime) };
+  }, calls);
+  expect(starts.length).toBeGreaterThan(0);
+  for (const start of starts) expect(start).toBeGreaterThan(drawn);
+});
