@@ -97,6 +97,47 @@ describe('dialogs and sheets', () => {
     await waitFor(() => expect(document.activeElement).toBe(vender));
   });
 
+  it('a dialog that replaces one closed before the next frame shows at once; one opened later fades in', async () => {
+    const navigator = openPage();
+    const layerOf = (route: Route) => document.querySelector(`[data-route="${route.name}"]`) as HTMLElement;
+    const frames = () => act(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+    const progress = new Route(() => <p>Aguarde</p>, { kind: 'dialog', name: 'progress', dismissible: false });
+    act(() => void navigator.push(progress));
+    expect(layerOf(progress).classList.contains('route-instant')).toBe(false);
+    await frames();
+    // the next one opens in a later task of the same frame, as a sale's actions follow its progress
+    act(() => navigator.remove(progress));
+    await act(() => Promise.resolve());
+    const actions = new Route(() => <p>Ações</p>, { kind: 'dialog', name: 'actions' });
+    act(() => void navigator.push(actions));
+    expect(layerOf(actions).classList.contains('route-instant')).toBe(true);
+    await frames();
+    act(() => navigator.remove(actions));
+    await frames();
+    const later = new Route(() => <p>Depois</p>, { kind: 'dialog', name: 'later' });
+    act(() => void navigator.push(later));
+    expect(layerOf(later).classList.contains('route-instant')).toBe(false);
+  });
+
+  it('a dialog opened with nothing focused leaves the focus on the body when it closes, without focusing it again', async () => {
+    const navigator = openPage();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const dialog = alertRoute(true);
+    act(() => void navigator.push(dialog));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog')));
+    // a focus call on the body forces a layout, in the frame that shows the next dialog
+    let bodyFocused = 0;
+    document.body.focus = () => void bodyFocused++;
+    try {
+      act(() => navigator.remove(dialog));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      expect(document.activeElement).toBe(document.body);
+      expect(bodyFocused).toBe(0);
+    } finally {
+      delete (document.body as Partial<HTMLElement>).focus;
+    }
+  });
+
   it.each([
     ['dismissible', 1, true],
     ['not dismissible', 2, false],

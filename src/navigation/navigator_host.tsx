@@ -68,7 +68,10 @@ function Layer({
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           const lost = document.activeElement === null || document.activeElement === document.body;
-          const live = opener instanceof HTMLElement && opener.isConnected && !opener.closest('[data-covered]');
+          // the body holds the focus already when it is lost; focusing it again would only force a
+          // layout, in the frame that first shows the dialog that follows
+          const live =
+            opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !opener.closest('[data-covered]');
           if (lost && live) opener.focus({ preventScroll: true });
         }),
       );
@@ -172,18 +175,53 @@ function useEscape(navigator: Navigator, top: Route | undefined): void {
 }
 
 /**
+ * The dialogs and sheets shown without their fade: those open at start, which would hold back the
+ * first screen, and a dialog that takes the place of one closed since the last frame was drawn (a
+ * sale's progress, then its actions): the backdrop has been there all along, and a fade from
+ * nothing would let the screen beneath flash undimmed before the new dialog comes into sight.
+ */
+class ShownAtOnce {
+  private readonly routes: Set<Route>;
+  private closedThisFrame = false;
+
+  constructor(private last: readonly Route[]) {
+    this.routes = new Set(last);
+  }
+
+  has(route: Route): boolean {
+    return this.routes.has(route);
+  }
+
+  /** Hears of every change of the stack, before the host renders it. */
+  changed(stack: readonly Route[]): void {
+    const isDialog = (route: Route) => route.kind === 'dialog';
+    if (this.closedThisFrame) for (const route of stack) if (isDialog(route) && !this.last.includes(route)) this.routes.add(route);
+    const closed = this.last.some((route) => isDialog(route) && !stack.includes(route));
+    this.last = stack;
+    if (closed && !this.closedThisFrame) {
+      this.closedThisFrame = true;
+      // a timer queued from a frame's callback runs once that frame is drawn
+      requestAnimationFrame(() => setTimeout(() => (this.closedThisFrame = false), 0));
+    }
+  }
+}
+
+/**
  * Renders the whole stack: every page stays mounted (its state survives) but only the top page shows;
  * dialogs and sheets above it are drawn over it, and what lies beneath the top one is hidden from
- * assistive technology and kept out of the focus. Those already open at start show at once,
- * without the fade that would hold back the first screen.
+ * assistive technology and kept out of the focus.
  */
 export function NavigatorHost({ navigator = appNavigator, frame = unframed }: { navigator?: Navigator; frame?: RouteFrame }) {
+  const [atOnce] = useState(() => new ShownAtOnce(navigator.stack));
   const stack = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
+    (listener) =>
+      navigator.subscribe(() => {
+        atOnce.changed(navigator.stack);
+        listener();
+      }),
     () => navigator.stack,
     () => navigator.stack,
   );
-  const [atStart] = useState(() => new Set(navigator.stack));
   let topPage = -1;
   stack.forEach((route, index) => {
     if (route.kind === 'page') topPage = index;
@@ -210,7 +248,7 @@ export function NavigatorHost({ navigator = appNavigator, frame = unframed }: { 
             </div>
           ) : (
             index > topPage && (
-              <Layer route={route} navigator={navigator} covered={index !== top} instant={atStart.has(route)}>
+              <Layer route={route} navigator={navigator} covered={index !== top} instant={atOnce.has(route)}>
                 <RouteContent route={route} frame={frame} />
               </Layer>
             )

@@ -51,14 +51,19 @@ interface HomeState {
   sorteios: SorteioModel[];
   status: string;
   loading: boolean;
-  /** "Limite" and "Usado" as the side menu shows them; none until read. */
-  credito?: { limite: number; usado: number };
   /** The printer in use, as the top bar names it; none until read. */
   impressora?: string;
 }
 
+interface CreditoState {
+  /** "Limite" and "Usado" as the side menu shows them; none until read. */
+  credito?: { limite: number; usado: number };
+}
+
 interface HomeScreen extends CompraScreen {
   state: ScreenState<HomeState>;
+  /** Apart from the rest, so that a sale's new balance redraws its row alone. */
+  credito: ScreenState<CreditoState>;
   quantidade: TextController;
   /** Reprint and cancel: one of them at a time. */
   ultimaVenda: OperationGuard;
@@ -125,7 +130,7 @@ async function _start(screen: HomeScreen): Promise<void> {
 async function _readCredito(screen: HomeScreen): Promise<void> {
   const limite = await SpUtils.getDouble('LIMITE');
   const usado = await SpUtils.getDouble('SALDOATUAL');
-  if (screen.route.isActive) screen.state.update({ credito: { limite, usado } });
+  if (screen.route.isActive) screen.credito.update({ credito: { limite, usado } });
 }
 
 /** The printer of the settings; its name comes from the bonded devices, which answer empty without permission. */
@@ -346,8 +351,11 @@ const _NextDrawCard = memo(function NextDrawCard({ sorteio, main, text }: { sort
   );
 });
 
-/** The balance and, beside it, the credit left to sell. */
-const _CreditRow = function CreditRow({ limite, usado }: { limite: number; usado: number }) {
+/** The balance and, beside it, the credit left to sell, once read. */
+const _CreditRow = memo(function CreditRow({ state }: { state: ScreenState<CreditoState> }) {
+  const { credito } = useScreenState(state);
+  if (!credito) return null;
+  const { limite, usado } = credito;
   const money = FormatUtils.numToCurrency;
   return (
     <Box
@@ -363,7 +371,7 @@ const _CreditRow = function CreditRow({ limite, usado }: { limite: number; usado
       </Box>
     </Box>
   );
-};
+});
 
 const _EmptyStateCard = function EmptyStateCard({ title, message }: { title: string; message: string }) {
   return (
@@ -449,6 +457,7 @@ function newScreen(route: Route): HomeScreen {
     compras: new OperationGuard(),
     ultimaVenda: new OperationGuard(),
     state: new ScreenState<HomeState>({ tema: DEFAULT_TEMA, sorteios: [], status: SEM_SORTEIOS, loading: true }),
+    credito: new ScreenState<CreditoState>({}),
     quantidade: new TextController(),
     fetching: false,
   };
@@ -458,7 +467,7 @@ function newScreen(route: Route): HomeScreen {
 export function HomePage() {
   const route = useRoute();
   const [screen] = useState(() => newScreen(route));
-  const { tema, sorteios, status, loading, credito, impressora } = useScreenState(screen.state);
+  const { tema, sorteios, status, loading, impressora } = useScreenState(screen.state);
   const { main, text } = themeColours(tema);
   const [first] = sorteios;
   // the draw and price on screen at a tap are the ones bought: the handlers stay the same functions
@@ -496,7 +505,7 @@ export function HomePage() {
       <Box component="main" sx={{ p: { xs: 1, sm: 2 }, display: { sm: 'flex' }, alignItems: 'flex-start' }}>
         <Stack spacing={{ xs: 1, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0 }}>
           <_HeroHeader main={main} text={text} loading={loading} status={status} />
-          {credito && <_CreditRow limite={credito.limite} usado={credito.usado} />}
+          <_CreditRow state={screen.credito} />
           {first ? (
             <_NextDrawCard sorteio={first} main={main} text={text} />
           ) : (

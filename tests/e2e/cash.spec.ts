@@ -91,7 +91,7 @@ test('cash summary: today at first, a range searched and printed with the dates 
   const de = first.toLocaleDateString('pt-BR');
   await expect(page.getByLabel('De', { exact: true })).toHaveValue(de);
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
-  await expect(days.getByRole('row')).not.toHaveCount(1);
+  await expect(days.getByRole('row').nth(1)).toBeVisible();
   const [call] = await loggedRequests(request, '/api/cashiers');
   const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   expect(call.params).toMatchObject({ de_data: iso(first), ate_data: iso(new Date()) });
@@ -189,7 +189,7 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await logInFresh(page);
   await openScreen(page, 'Recolhe');
   const history = page.getByRole('table', { name: 'Histórico' }).getByRole('row');
-  await expect(history).not.toHaveCount(1);
+  await expect(history.nth(1)).toBeVisible();
   const before = await history.count();
   const saldo = page.getByText(/^Saldo Atual: /);
   await expect(saldo).toHaveText(/^Saldo Atual: -?\d+\.\d\d$/);
@@ -231,6 +231,8 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   await expect(confirmation).toHaveCount(1);
   await tapThreeTimes(confirmation.getByRole('button', { name: 'Confirmar' }));
   const actions = alert(page, 'O que deseja fazer?');
+  // shown once the collection's reply came, so the log holds what the taps sent
+  await expect(actions).toBeVisible();
   await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
   const sent = (await loggedRequests(request, '/api/collection')).at(-1);
   expect(await loggedRequests(request, '/api/collection')).toHaveLength(2);

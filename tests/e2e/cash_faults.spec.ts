@@ -95,7 +95,8 @@ const collectionMessage = (fault: FaultCase): string =>
 test('collection: every fault ends in its message with every field kept; then it records', async ({ page }) => {
   await openScreen(page, 'Recolhe');
   const history = page.getByRole('table', { name: 'Histórico' }).getByRole('row');
-  await expect(history).not.toHaveCount(1);
+  // a loaded row: "not one row" also holds for the none found while the new screen is not yet exposed
+  await expect(history.nth(1)).toBeVisible();
   const before = await history.count();
   await page.getByLabel('Descrição').fill('Recolhe da tarde');
   await page.getByLabel('Cambista pagou').fill('5,50');
@@ -127,7 +128,7 @@ test('collection screen opening: an empty history is no failure; a failed balanc
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
   await expectOutcome(page, CONNECTION);
   await expect(page.getByText('Saldo Atual: ', { exact: true })).toBeVisible();
-  await expect(page.getByRole('table', { name: 'Histórico' }).getByRole('row')).not.toHaveCount(1);
+  await expect(page.getByRole('table', { name: 'Histórico' }).getByRole('row').nth(1)).toBeVisible();
 });
 
 test('collection recorded, then its reload fails: the print is still offered and nothing more is said', async ({ page, request }) => {

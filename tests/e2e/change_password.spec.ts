@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { recordDialogs } from './checks';
 import { injectFault, loggedRequests, logIn, openFreshApp, resetDemo } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -41,9 +42,11 @@ test('the new password is checked, sent, saved for the next login and in force t
   await fill(page, 'errada', 'nova1', 'nova1');
   await expectAlert(page, 'Falha', 'Senha atual incorreta.');
   await injectFault(page.request, { path: '/api/user/password', delayMs: 400 });
+  // the progress shows for the call's time alone: recorded, so a busy machine cannot miss it
+  const shownDialogs = await recordDialogs(page);
   await fill(page, 'demo', 'nova1', 'nova1');
-  await expect(page.getByText('Alterando senha...')).toBeVisible();
   await expectAlert(page, 'Sucesso', 'Senha alterada com sucesso');
+  expect(await shownDialogs()).toContain('Alterando senha...');
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('button', { name: 'Sair' }).click();

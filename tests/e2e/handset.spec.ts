@@ -170,7 +170,7 @@ for (const { width, height } of [SIZES[1], SIZES[2]]) {
     await openScreen(page, 'Vendas');
     await page.getByRole('button', { name: 'PESQUISAR' }).last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByRole('table', { name: 'Vendas' }).getByRole('row')).not.toHaveCount(1);
+    await expect(page.getByRole('table', { name: 'Vendas' }).getByRole('row').nth(1)).toBeVisible();
     await expectHandsetFit(page);
     const sale = page.getByRole('table', { name: 'Vendas' }).getByRole('button').first();
     expect(await sale.evaluate((link) => link.getClientRects().length)).toBe(1); // "cupom/sorteio" on one line

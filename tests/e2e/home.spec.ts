@@ -136,14 +136,18 @@ test('a failed print offers the actions again; "Whatsapp" shares the ticket link
 
 /**
  * Counts the page's calls whose reply is not read to the end yet: the screen skips a refresh while one
- * is on its way, so a clock tick must wait for the last reply, however slowly it comes.
+ * is on its way, so a clock tick must wait for the last reply, however slowly it comes. Keeps the
+ * page's time of the last call sent too.
  */
 function countPendingReplies(): void {
   const pageFetch = window.fetch;
   let pending = 0;
+  let sentAt = 0;
   Object.defineProperty(window, '__pendingReplies', { get: () => pending });
+  Object.defineProperty(window, '__lastSentAt', { get: () => sentAt });
   window.fetch = (...args) => {
     pending++;
+    sentAt = Date.now();
     const reply = pageFetch(...args);
     void reply
       .then((r) => r.clone().arrayBuffer())
@@ -181,10 +185,14 @@ test('leaving the screen stops the refresh; coming back sends one request; the c
   await dialog(page, 'Confirmação').getByRole('button', { name: 'Cancelar' }).click();
   await expect.poll(feed).toBe(away + 1);
   await repliesRead(page);
-  await page.clock.runFor(29_000);
+  // the page's clock runs on by itself while the test waits, so the 30 seconds are counted from that
+  // refresh, which restarted the timer, on a clock that stands still
+  const refreshedAt = await page.evaluate(() => Reflect.get(window, '__lastSentAt') as number);
+  await page.clock.pauseAt(refreshedAt + 29_000);
   expect(await feed()).toBe(away + 1);
-  await page.clock.runFor(1_000);
+  await page.clock.runFor(1_500);
   await expect.poll(feed).toBe(away + 2);
+  await page.clock.resume();
 
   // another screen from the menu: the sales screen below it stays quiet
   await page.getByRole('button', { name: 'Abrir menu' }).click();

@@ -41,7 +41,7 @@ test('collection screen: every fault of the balance load says why, and the histo
       await withFault(page, '/api/user/saldoAtual', fault, () => openRecolhe(page));
       await expectOutcome(page, loadMessage(fault, 'Resposta inválida do servidor: campo "saldoAtual"'));
       await expect(recolheOnTop(page).getByText('Saldo Atual: ', { exact: true })).toBeVisible();
-      await expect(history()).not.toHaveCount(1);
+      await expect(history().nth(1)).toBeVisible();
     });
   }
 });
@@ -60,7 +60,7 @@ test('collection screen: every fault of the history load says why, over the bala
     });
   }
   await openRecolhe(page);
-  await expect(history()).not.toHaveCount(1);
+  await expect(history().nth(1)).toBeVisible();
 });
 
 /** What "Buscar no servidor" says after each fault of the route directory. */

@@ -172,9 +172,11 @@ test('the login screen and its dialogs need none of the toolkit\'s code, which t
   await expect(page.getByRole('switch', { name: 'Salvar Senha' })).toBeChecked();
 
   await injectFault(request, { path: '/api/login', delayMs: 1500 });
+  // the progress shows for the call's time alone: recorded, so a busy machine cannot miss it
+  const shownDialogs = await recordDialogs(page);
   await logIn(page, 'demo', 'errada');
-  await expect(page.getByRole('progressbar', { name: 'Entrando...' })).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Falha' })).toContainText('Usuário ou senha inválidos.');
+  expect(await shownDialogs()).toContain('Entrando...');
   await page.getByRole('dialog', { name: 'Falha' }).getByRole('button', { name: 'OK' }).click();
   // the toolkit was asked for while the seller typed, and refused
   expect(refused.length).toBeGreaterThan(0);

@@ -71,7 +71,7 @@ test.describe('recorded by the server, then the answer lost', () => {
       await page.getByRole('button', { name: 'Abrir menu' }).click();
       await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
       const history = page.getByRole('table', { name: 'Histórico' }).getByRole('row');
-      await expect(history).not.toHaveCount(1);
+      await expect(history.nth(1)).toBeVisible();
       const rows = await history.count();
       await page.getByLabel('Cambista pagou').fill('5');
       await page.getByLabel('Código de coleta').fill('1234');

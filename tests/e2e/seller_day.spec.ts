@@ -94,7 +94,7 @@ test("a seller's whole day: sales, reprint, cancel, lookup, cash, collection, th
   ).toBeVisible();
   await openScreen(page, 'Caixa');
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
-  await expect(page.getByRole('table', { name: 'Dias' }).getByRole('row')).not.toHaveCount(1);
+  await expect(page.getByRole('table', { name: 'Dias' }).getByRole('row').nth(1)).toBeVisible();
   const printed = await page.evaluate(() => window.__virtualPrinter?.documents.length ?? 0);
   await page.getByRole('button', { name: 'IMPRIMIR' }).click();
   await expect.poll(() => page.evaluate(() => window.__virtualPrinter?.documents.length ?? 0)).toBe(printed + 1);
