@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorHost, type RouteFrame } from './navigation/navigator_host';
 import type { Route } from './navigation/navigator';
-import { prefetchLoginCall } from './pages/login_page';
 import { prefetchHomePage } from './pages/routes';
 import { receivedDocuments } from './platform/virtual_printers';
 import { receiptPreviewOpen } from './widgets/receipt_preview_state';
@@ -58,17 +57,13 @@ function whenIdleAfterPaint(task: () => void): () => void {
 }
 
 /**
- * While the seller types, the login call, the toolkit and the sales screen are fetched and run, in an
- * idle moment after the first screen has been drawn, so that "ENTRAR" leads to the sales screen as fast
- * as when they came with the first screen. The login call's code is small and asked for first: it is
- * ready before the toolkit, so the login need not wait for the toolkit to be run.
+ * While the seller types, the toolkit and the sales screen are fetched and run, in an idle moment
+ * after the first screen has been drawn, so that "ENTRAR" leads to the sales screen as fast as when
+ * the toolkit came with the first screen.
  */
 function usePrefetch(): void {
-  useEffect(() => whenIdleAfterPaint(prefetch), []);
+  useEffect(() => whenIdleAfterPaint(() => void Promise.all([Themed.preload(), prefetchHomePage()])), []);
 }
-
-// a failed fetch here is tried again by "ENTRAR" itself, which says so if it fails too
-const prefetch = () => void Promise.all([prefetchLoginCall().catch(() => undefined), Themed.preload(), prefetchHomePage()]);
 
 /** The root view: root state and the navigation stack (with the virtual printers' receipts in a browser). */
 export function App({ native }: { native: boolean }) {

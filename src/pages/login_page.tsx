@@ -173,9 +173,6 @@ export function showLoginPage(start: LoginStart, place: (route: Route) => void):
   return screen;
 }
 
-/** The login call's code (with the server calls'), loaded apart from the first screen: at "ENTRAR" or ahead of it. */
-export const prefetchLoginCall = () => import('../repository/authenticate_repo');
-
 /** Reads the screen's preferences, then places it (at the app's start, before anything renders). */
 export async function openLoginPage(place: (route: Route) => void): Promise<LoginScreen> {
   return showLoginPage(await readLoginStart(), place);
@@ -219,7 +216,7 @@ async function _entrar(screen: LoginScreen): Promise<void> {
   const usuario = userField.text;
   const senha = passwordField.text;
   try {
-    const { AuthenticateRepo } = await prefetchLoginCall();
+    const { AuthenticateRepo } = await import('../repository/authenticate_repo');
     const login = await new AuthenticateRepo().login(usuario, senha);
     if (!route.isActive) return;
     void SpUtils.setString('USERNAME', login.usuario);
