@@ -83,6 +83,8 @@ test('a 300-character word of the server wraps inside its alert', async ({ page 
   await logInFresh(page);
   const word = 'x'.repeat(300);
   await injectFault(page.request, { path: '/api/cards/create', status: 200, body: JSON.stringify({ status: false, message: word }) });
+  // a number tapped before the feed brought the draw buys nothing
+  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
   await page.getByRole('button', { name: '1', exact: true }).click();
   await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
   const alert = page.getByRole('dialog', { name: 'Falha' });

@@ -85,14 +85,15 @@ test('a new tab, which has the saved time but not the tab\'s credentials, neithe
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
 
   const tab = await context.newPage();
+  const shownDialogs = await recordDialogs(tab);
   await tab.goto('/');
   await expect(tab.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(tab.getByLabel('Usuário')).toHaveValue('demo');
   await expect(tab.getByLabel('Senha', { exact: true })).toHaveValue('');
-  // the screen stays: no resume with a missing token
-  await tab.waitForTimeout(800);
+  // the screen stays: no resume with a missing token. A resume would have begun as the screen was
+  // placed, so its progress would be on record by now, however slow the machine
+  expect(await shownDialogs()).not.toContain('Verificando login...');
   await expect(tab.getByRole('heading', { name: 'Login' })).toBeVisible();
-  await expect(tab.getByText('Verificando login...')).toHaveCount(0);
 });
 
 test('a keypad alone saves the address, logs in and gets back to the fields after a failure', async ({ page }) => {

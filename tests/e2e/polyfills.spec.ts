@@ -76,6 +76,8 @@ test('a login and a sale on an engine without any built-in newer than the floor'
   }, NEWER_BUILT_INS);
   await logInFresh(page);
   expect(await page.evaluate(polyfillsRan)).toBe(true);
+  // a number tapped before the feed brought the draw buys nothing
+  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
   await page.getByRole('button', { name: '1', exact: true }).click();
   await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir' }).click();

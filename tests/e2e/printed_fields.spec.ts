@@ -28,6 +28,8 @@ test('control characters in a printed server text reach neither printer as comma
   await openFreshApp(page);
   await logIn(page, 'demo', 'demo');
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  // a number tapped before the feed brought the draw buys nothing
+  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
   await storeSetting(page, 'MODELOIMPRESSORA', 'Chinesa');
   await storeSetting(page, 'MACADDRESS', '66:55:44:33:22:11');
 
