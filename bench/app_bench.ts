@@ -274,7 +274,7 @@ async function sell(tab: Tab, model: 'Chinesa' | 'L400'): Promise<Sale> {
     localStorage.setItem('CapacitorStorage.MACADDRESS', 's:66:55:44:33:22:11');
     performance.clearResourceTimings();
     delete window.__bench.marks.printed;
-    window.__bench.watch('acoes', () => ${dialogNamed('acoes')} !== null);
+    window.__bench.paintWatch('acoes', () => ${dialogNamed('acoes')}?.querySelector('h2'));
   })()`);
   await tab.tap(...(await centre(tab, buttonIn('3', `document.querySelector('[aria-labelledby="participar"]')`))));
   await tab.tap(...(await centre(tab, buttonIn('Confirmar', dialogNamed('compra')))));

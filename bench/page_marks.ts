@@ -1,9 +1,10 @@
 /**
  * Runs in every benchmarked page before its own scripts (as plain JavaScript text, so no build step
  * touches it). `__bench.marks` gets, in the page's own clock (ms since navigation start):
- * - "entrar": when the frame that first paints the "ENTRAR" button was shown (Element Timing); a
- *   mark from that frame's animation callback would also wait for every task queued before it, as
- *   the load of a returning seller's logo, which the bare page has not;
+ * - a painted element's time: when the frame that first paints it was shown (Element Timing), for
+ *   "entrar" (the "ENTRAR" button) and any `paintWatch`; a mark from that frame's animation callback
+ *   would also wait for every task queued before it, as the load of a returning seller's logo, which
+ *   the bare page has not, and comes a frame late for an element inserted by an animation callback;
  * - a watched state's time just after the frame that first draws it (a task queued from that
  *   frame's animation callback runs once the frame is done), for "home" and any `watch`;
  * - "keystroke": the same for the first text typed into a field;
@@ -36,16 +37,24 @@ export const PAGE_MARKS = `(() => {
   bench.button = (text, within) =>
     Array.from((within || document).querySelectorAll('button')).find((b) => b.textContent.trim() === text && shown(b));
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.identifier === 'entrar') bench.marks.entrar ??= entry.renderTime;
+    for (const entry of list.getEntries()) bench.marks[entry.identifier] ??= entry.renderTime;
   }).observe({ type: 'element', buffered: true });
   // named before its first paint: an observer's callback runs before the frame that draws what it saw
-  const naming = new MutationObserver(() => {
-    const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent.trim() === 'ENTRAR');
-    if (!button) return;
-    button.setAttribute('elementtiming', 'entrar');
-    naming.disconnect();
-  });
-  naming.observe(document, { subtree: true, childList: true, characterData: true });
+  let painted = [];
+  const nameFound = () => {
+    painted = painted.filter((watch) => {
+      const element = watch.find();
+      if (element) element.setAttribute('elementtiming', watch.name);
+      return !element;
+    });
+  };
+  new MutationObserver(nameFound).observe(document, { subtree: true, childList: true, characterData: true });
+  bench.paintWatch = (name, find) => {
+    delete bench.marks[name];
+    painted.push({ name, find });
+    nameFound();
+  };
+  bench.paintWatch('entrar', () => Array.from(document.querySelectorAll('button')).find((b) => b.textContent.trim() === 'ENTRAR'));
   bench.watch('home', () => Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === 'Doações' && shown(h)));
   addEventListener('pointerdown', (event) => (bench.marks.tap = event.timeStamp), true);
   addEventListener('input', () => bench.afterFrame('keystroke'), true);
