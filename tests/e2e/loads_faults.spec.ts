@@ -102,19 +102,28 @@ test('logo: every fault of its load leaves the login without it, with no message
   // a routed page keeps nothing in the HTTP cache, so every reload asks the server for the logo again
   await page.route('**/img/logo1.png*', (route) => route.continue());
   await openFreshApp(page);
-  // the screen loads it as an image and downloads it as a file: the fault is for both
+  const logo = page.getByTestId('logo');
+  await expect(logo).toBeVisible();
+  // a reload shows the logo from its address alone: one call, so each fault falls to its own step
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
-      if (fault.refused) await page.route('**/img/logo1.png*', (route) => route.abort('connectionrefused'), { times: 2 });
-      if (fault.server) await injectFault(page.request, { path: '/img/logo1.png', ...fault.server, times: 2 });
-      if (fault.timeOut) await injectFault(page.request, { path: '/img/logo1.png', delayMs: 40_000, times: 2 });
-      await page.reload();
+      if (fault.refused) await page.route('**/img/logo1.png*', (route) => route.abort('connectionrefused'), { times: 1 });
+      if (fault.server) await injectFault(page.request, { path: '/img/logo1.png', ...fault.server });
+      if (fault.timeOut) await injectFault(page.request, { path: '/img/logo1.png', delayMs: 40_000 });
+      // the page's load event would wait for the image, and so for the time-out's late answer
+      await page.reload({ waitUntil: 'domcontentloaded' });
       await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
-      if (fault.timeOut) await page.clock.runFor(31_000);
+      if (fault.timeOut) {
+        await expect(page.getByRole('progressbar', { name: 'Carregando logo' })).toBeVisible();
+        await page.clock.runFor(31_000);
+      }
       await expect(page.getByRole('progressbar', { name: 'Carregando logo' })).toHaveCount(0);
+      await expect(logo).toHaveCount(0);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   }
+  await page.reload();
+  await expect(logo).toBeVisible();
   await logIn(page, 'demo', 'demo');
   await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
 });
