@@ -117,6 +117,11 @@ describe('dialogs and sheets', () => {
     const later = new Route(() => <p>Depois</p>, { kind: 'dialog', name: 'later' });
     act(() => void navigator.push(later));
     expect(layerOf(later).classList.contains('route-instant')).toBe(false);
+    // one shown at once is let go when it closes: opened again later, it fades in
+    act(() => navigator.remove(later));
+    await frames();
+    act(() => void navigator.push(actions));
+    expect(layerOf(actions).classList.contains('route-instant')).toBe(false);
   });
 
   it('a dialog opened with nothing focused leaves the focus on the body when it closes, without focusing it again', async () => {

@@ -197,6 +197,8 @@ class ShownAtOnce {
     const isDialog = (route: Route) => route.kind === 'dialog';
     if (this.closedThisFrame) for (const route of stack) if (isDialog(route) && !this.last.includes(route)) this.routes.add(route);
     const closed = this.last.some((route) => isDialog(route) && !stack.includes(route));
+    // a route gone from the stack is let go: a day of sales would otherwise keep every actions dialog
+    for (const route of this.routes) if (!stack.includes(route)) this.routes.delete(route);
     this.last = stack;
     if (closed && !this.closedThisFrame) {
       this.closedThisFrame = true;
