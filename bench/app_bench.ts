@@ -32,7 +32,13 @@ const SCENARIO = { drawIntervalSeconds: 3600, firstDrawInSeconds: 1800 };
 type Marks = Record<string, number | undefined>;
 
 const marks = (tab: Tab) => tab.evaluate<Marks>('window.__bench.marks');
-const mark = async (tab: Tab, name: string): Promise<number> => tab.waitFor<number>(`window.__bench.marks[${JSON.stringify(name)}]`);
+/** A mark's time, awaited in the page; only a page still loading is polled, until its marks exist. */
+async function mark(tab: Tab, name: string): Promise<number> {
+  await tab.waitFor('window.__bench');
+  const marked = tab.evaluate<number>(`window.__bench.marked(${JSON.stringify(name)})`);
+  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no "${name}" mark within a minute`)), 60_000).unref());
+  return Promise.race([marked, timeout]);
+}
 
 /** The middle of the first shown element that `find` (an expression) gives, once there is one. */
 async function centre(tab: Tab, find: string): Promise<[number, number]> {
@@ -309,12 +315,14 @@ async function salePart(browser: Chromium, server: DemoServer): Promise<Part> {
   const first: Sale[] = [];
   const bluetooth: Sale[] = [];
   const terminal: Sale[] = [];
-  // the first sale of a fresh start, then a day's sales, turn about on both printers
-  for (let round = 0; round < Math.max(3, Math.ceil(ROUNDS / 3)); round++) {
+  // the first sale of a fresh start each round; in the first rounds a day's sales follow, turn
+  // about on both printers
+  const days = Math.max(3, Math.ceil(ROUNDS / 3));
+  for (let round = 0; round < Math.max(days, ROUNDS); round++) {
     const tab = await loggedIn(browser, server, { cpuSlowdown: CPU_SLOWDOWN });
     try {
       first.push(await sell(tab, 'Chinesa'));
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < (round < days ? 3 : 0); i++) {
         bluetooth.push(await sell(tab, 'Chinesa'));
         terminal.push(await sell(tab, 'L400'));
       }
@@ -322,24 +330,34 @@ async function salePart(browser: Chromium, server: DemoServer): Promise<Part> {
       await tab.close();
     }
   }
-  const line = (label: string, sales: Sale[]) =>
-    `${label.padEnd(30)}${figure(sales.map((s) => s.replyToDialog), ' ms').padEnd(30)}${figure(sales.map((s) => s.tapToPrinted), ' ms')}`;
-  const kinds = [
-    ['first sale after start', first],
-    ['Bluetooth (ESC/POS)', bluetooth],
-    ['terminal printer', terminal],
-  ] as const;
-  const goal = (name: string, values: number[]): Goal => ({ name, values, unit: ' ms', digits: 0, limit: SALE_MS });
+  const line = (label: string, sales: Sale[], printed = true) =>
+    `${label.padEnd(30)}${figure(sales.map((s) => s.replyToDialog), ' ms').padEnd(30)}${printed ? figure(sales.map((s) => s.tapToPrinted), ' ms') : ''}`;
+  // up to the actions dialog a sale is the same whichever printer is chosen, so the later sales of
+  // both printers are one figure there; the two rows apart show how far one measure strays
+  const later = [...bluetooth, ...terminal];
+  const goal = (name: string, sales: Sale[], wait: keyof Sale): Goal => ({
+    name,
+    values: sales.map((sale) => sale[wait]),
+    unit: ' ms',
+    digits: 0,
+    limit: SALE_MS,
+  });
   return {
     lines: [
       `A sale of 3 cards, the real app against the demo server (every reply ${REPLY_DELAY_MS} ms late), CPU ${CPU_SLOWDOWN}x slower, mouse input`,
       `${''.padEnd(30)}${'reply → actions dialog drawn'.padEnd(30)}"Imprimir" → document printed`,
-      ...kinds.map(([label, sales]) => line(label, sales)),
+      line('first sale after start', first),
+      line('Bluetooth (ESC/POS)', bluetooth),
+      line('terminal printer', terminal),
+      line('later sales, either printer', later, false),
       `goal: <= ${SALE_MS} ms each`,
     ],
     goals: [
-      ...kinds.map(([label, sales]) => goal(`reply → actions dialog drawn, ${label}`, sales.map((s) => s.replyToDialog))),
-      ...kinds.map(([label, sales]) => goal(`"Imprimir" → printed, ${label}`, sales.map((s) => s.tapToPrinted))),
+      goal('reply → actions dialog drawn, first sale after start', first, 'replyToDialog'),
+      goal('reply → actions dialog drawn, later sales', later, 'replyToDialog'),
+      goal('"Imprimir" → printed, first sale after start', first, 'tapToPrinted'),
+      goal('"Imprimir" → printed, Bluetooth (ESC/POS)', bluetooth, 'tapToPrinted'),
+      goal('"Imprimir" → printed, terminal printer', terminal, 'tapToPrinted'),
     ],
   };
 }

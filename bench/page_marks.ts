@@ -9,15 +9,27 @@
  *   frame's animation callback runs once the frame is done), for "home" and any `watch`;
  * - "keystroke": the same for the first text typed into a field;
  * - "tap": when the last press reached the page; "printed": when a virtual printer last got a document.
+ * `__bench.marked(name)` gives a mark's time once it is set.
  */
 export const PAGE_MARKS = `(() => {
   const bench = (window.__bench = { marks: {}, watches: [] });
+  // awaited in the page: polling for a mark would run a task on the main thread every few
+  // milliseconds of the very wait it measures
+  const waiting = new Map();
+  bench.set = (name, time, first) => {
+    if (first && bench.marks[name] !== undefined) return;
+    bench.marks[name] = time;
+    for (const resolve of waiting.get(name) ?? []) resolve(time);
+    waiting.delete(name);
+  };
+  bench.marked = (name) =>
+    bench.marks[name] !== undefined
+      ? bench.marks[name]
+      : new Promise((resolve) => waiting.set(name, [...(waiting.get(name) ?? []), resolve]));
   bench.afterFrame = (name) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        if (bench.marks[name] === undefined) bench.marks[name] = performance.now();
-      };
+      channel.port1.onmessage = () => bench.set(name, performance.now(), true);
       channel.port2.postMessage(0);
     });
   const check = () => {
@@ -37,7 +49,7 @@ export const PAGE_MARKS = `(() => {
   bench.button = (text, within) =>
     Array.from((within || document).querySelectorAll('button')).find((b) => b.textContent.trim() === text && shown(b));
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.marks[entry.identifier] ??= entry.renderTime;
+    for (const entry of list.getEntries()) bench.set(entry.identifier, entry.renderTime, true);
   }).observe({ type: 'element', buffered: true });
   // named before its first paint: an observer's callback runs before the frame that draws what it saw
   let painted = [];
@@ -56,14 +68,14 @@ export const PAGE_MARKS = `(() => {
   };
   bench.paintWatch('entrar', () => Array.from(document.querySelectorAll('button')).find((b) => b.textContent.trim() === 'ENTRAR'));
   bench.watch('home', () => Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === 'Doações' && shown(h)));
-  addEventListener('pointerdown', (event) => (bench.marks.tap = event.timeStamp), true);
+  addEventListener('pointerdown', (event) => bench.set('tap', event.timeStamp), true);
   addEventListener('input', () => bench.afterFrame('keystroke'), true);
   // the app installs its virtual printers at start; it is heard of as it does
   Object.defineProperty(window, '__virtualPrinter', {
     configurable: true,
     set(handle) {
       Object.defineProperty(window, '__virtualPrinter', { value: handle, writable: true, configurable: true });
-      handle.subscribe(() => (bench.marks.printed = performance.now()));
+      handle.subscribe(() => bench.set('printed', performance.now()));
     },
   });
 })();`;
