@@ -16,8 +16,14 @@ test('the built app runs no script injected into its page', async ({ page }) => 
     document.body.append(script);
     const holder = document.createElement('div');
     holder.innerHTML = '<img src="data:," onload="window.__handler = true" onerror="window.__handler = true">';
+    // listeners run in the order they were added: once this one has, the attribute's own would have
+    const image = holder.querySelector('img') as HTMLImageElement;
+    const settled = new Promise((resolve) => {
+      image.addEventListener('load', resolve);
+      image.addEventListener('error', resolve);
+    });
     document.body.append(holder);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settled;
     let evaluated = false;
     try {
       evaluated = new Function('return true')() as boolean;
