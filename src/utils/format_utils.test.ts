@@ -12,9 +12,34 @@ describe('FormatUtils', () => {
     [2.5, `R$${NBSP}2,50`, `${NBSP}2,50`],
     [-1500, `-R$${NBSP}1.500,00`, `-${NBSP}1.500,00`],
     [-0.125, `-R$${NBSP}0,13`, `-${NBSP}0,13`],
+    [1.005, `R$${NBSP}1,01`, `${NBSP}1,01`],
+    [9.995, `R$${NBSP}10,00`, `${NBSP}10,00`],
+    [-0.001, `-R$${NBSP}0,00`, `-${NBSP}0,00`],
+    [1e21, `R$${NBSP}1.000.000.000.000.000.000.000,00`, `${NBSP}1.000.000.000.000.000.000.000,00`],
+    [5e-7, `R$${NBSP}0,00`, `${NBSP}0,00`],
   ])('formats %s', (value, currency, plain) => {
     expect(FormatUtils.numToCurrency(value)).toBe(currency);
     expect(FormatUtils.numToFormat(value)).toBe(plain);
+  });
+
+  it("writes every amount as the locale's own currency format does", () => {
+    const locale = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+    const withoutSymbol = (value: number) =>
+      locale
+        .formatToParts(value)
+        .filter((part) => part.type !== 'currency')
+        .map((part) => part.value)
+        .join('');
+    // a fixed sequence: whole cents, ties at the third decimal, any double, every magnitude
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const values = [-0, NaN, Infinity, -Infinity, Number.MAX_VALUE, Number.MIN_VALUE, 0.995, 99.995, 999999.995];
+    for (let i = 0; i < 3000; i++) {
+      const scale = 10 ** Math.floor(random() * 24 - 8);
+      values.push(Math.round(random() * 1e7) / 100, (Math.floor(random() * 1e6) * 10 + 5) / 1000, (random() - 0.5) * scale);
+    }
+    const differ = values.filter((v) => FormatUtils.numToCurrency(v) !== locale.format(v) || FormatUtils.numToFormat(v) !== withoutSymbol(v));
+    expect(differ).toEqual([]);
   });
 });
 
