@@ -45,7 +45,7 @@ function brazilian(magnitude: number): string {
 function money(value: number, symbol: string): string {
   const sign = value < 0 || Object.is(value, -0) ? '-' : '';
   const amount = Number.isNaN(value) ? 'NaN' : Number.isFinite(value) ? brazilian(Math.abs(value)) : '∞';
-  return `${Number.isNaN(value) ? '' : sign}${symbol}${NBSP}${amount}`;
+  return `${sign}${symbol}${NBSP}${amount}`;
 }
 
 export const FormatUtils = {
