@@ -15,6 +15,8 @@ describe('FormatUtils', () => {
     [1.005, `R$${NBSP}1,01`, `${NBSP}1,01`],
     [9.995, `R$${NBSP}10,00`, `${NBSP}10,00`],
     [-0.001, `-R$${NBSP}0,00`, `-${NBSP}0,00`],
+    // a negative zero is no negative number: a zero never shows a minus sign
+    [-0, `R$${NBSP}0,00`, `${NBSP}0,00`],
     [1e21, `R$${NBSP}1.000.000.000.000.000.000.000,00`, `${NBSP}1.000.000.000.000.000.000.000,00`],
     [5e-7, `R$${NBSP}0,00`, `${NBSP}0,00`],
   ])('formats %s', (value, currency, plain) => {
@@ -30,10 +32,11 @@ describe('FormatUtils', () => {
         .filter((part) => part.type !== 'currency')
         .map((part) => part.value)
         .join('');
-    // a fixed sequence: whole cents, ties at the third decimal, any double, every magnitude
+    // a fixed sequence: whole cents, ties at the third decimal, any double, every magnitude; a
+    // current engine's formatter signs a negative zero, which is left out here
     let seed = 7;
     const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-    const values = [-0, NaN, Infinity, -Infinity, Number.MAX_VALUE, Number.MIN_VALUE, 0.995, 99.995, 999999.995];
+    const values = [NaN, Infinity, -Infinity, Number.MAX_VALUE, Number.MIN_VALUE, 0.995, 99.995, 999999.995];
     for (let i = 0; i < 3000; i++) {
       const scale = 10 ** Math.floor(random() * 24 - 8);
       values.push(Math.round(random() * 1e7) / 100, (Math.floor(random() * 1e6) * 10 + 5) / 1000, (random() - 0.5) * scale);

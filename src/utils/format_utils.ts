@@ -41,9 +41,12 @@ function brazilian(magnitude: number): string {
   return `${units.replace(/\B(?=(\d{3})+$)/g, '.')},${kept.slice(-2)}`;
 }
 
-/** The amount after `symbol` and a no-break space; a negative amount, even one that rounds to zero, leads with "-". */
+/**
+ * The amount after `symbol` and a no-break space; a negative amount, even one that rounds to zero,
+ * leads with "-", and a negative zero, which is no negative number, does not.
+ */
 function money(value: number, symbol: string): string {
-  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  const sign = value < 0 ? '-' : '';
   const amount = Number.isNaN(value) ? 'NaN' : Number.isFinite(value) ? brazilian(Math.abs(value)) : '∞';
   return `${sign}${symbol}${NBSP}${amount}`;
 }
