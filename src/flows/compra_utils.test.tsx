@@ -59,12 +59,17 @@ describe('confirmation', () => {
     expect(dialogNames()).toEqual(['compra']);
   });
 
-  it('without a draw or a price, or at a negative price, nothing happens', () => {
-    comprarBotao(compra, undefined, 3, 2.5);
-    comprarBotao(compra, 15, 3, undefined);
-    comprarBotao(compra, 15, 3, -2.5);
-    comprarQuantidade(compra, new TextController('2'), 15, -2.5);
+  it.each([
+    ['without a draw', undefined, 2.5],
+    ['without a price', 15, undefined],
+    ['at a negative price', 15, -2.5],
+    ['at a zero price', 15, 0],
+  ])('%s neither the grid nor "ADICIONAR" does anything', (_, sorteio, valor) => {
+    const field = new TextController('2');
+    comprarBotao(compra, sorteio, 3, valor);
+    comprarQuantidade(compra, field, sorteio, valor);
     expect(dialogNames()).toEqual([]);
+    expect(field.text).toBe('2');
   });
 
   it('a double tap on a quantity and on "Confirmar" buys once', async () => {

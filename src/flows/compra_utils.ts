@@ -56,14 +56,20 @@ export async function compartilharBilhete(cards: readonly FinishedModel[]): Prom
 }
 
 /**
+ * Whether a draw can be sold: it has a number and a price above zero. A negative price would lower
+ * the balance by a sale, and a zero one gives cards away.
+ */
+export const vendavel = (sorteio: number | undefined, valor: number | undefined): boolean =>
+  sorteio !== undefined && valor !== undefined && valor > 0;
+
+/**
  * Buys `quantidade` cards of the draw `sorteio` at `valor` each, as the seller confirms them. The
  * draw and price are the ones shown at this tap: a feed refresh during the confirmation changes
- * neither what is bought nor what is added to the balance. Does nothing without a draw or a price,
- * or a negative price, or while another purchase of the screen is under way.
+ * neither what is bought nor what is added to the balance. Does nothing for a draw that cannot be
+ * sold, or while another purchase of the screen is under way.
  */
 export function comprarBotao(screen: CompraScreen, sorteio: number | undefined, quantidade: number, valor: number | undefined): void {
-  // a negative price would lower the balance by a sale: such a draw is not sold
-  if (sorteio === undefined || valor === undefined || valor < 0) return;
+  if (sorteio === undefined || valor === undefined || !vendavel(sorteio, valor)) return;
   void screen.compras.run(() =>
     UiUtils.alertCompra(mensagemCompra(valor, quantidade), () => finalizarCompra(screen, quantidade, sorteio, valor)),
   );
@@ -71,7 +77,7 @@ export function comprarBotao(screen: CompraScreen, sorteio: number | undefined, 
 
 /** "ADICIONAR": the quantity typed in `field`, which empties once the confirmation opens. */
 export function comprarQuantidade(screen: CompraScreen, field: TextController, sorteio: number | undefined, valor: number | undefined): void {
-  if (field.text === '' || screen.compras.busy) return;
+  if (field.text === '' || screen.compras.busy || !vendavel(sorteio, valor)) return;
   const quantidade = parseQuantidade(field.text);
   if (quantidade === undefined) {
     void UiUtils.alert('Erro', QUANTIDADE_INCORRETA);

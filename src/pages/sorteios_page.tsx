@@ -49,25 +49,16 @@ async function _start(screen: SorteiosScreen): Promise<void> {
 
 const _DetalheSheet = function DetalheSheet({ screen, sorteio }: { screen: SorteiosScreen; sorteio: SorteioModel }) {
   const { tema } = useScreenState(screen.state);
-  // without a number or a price there is nothing to buy
   const { id, valor_doacao: valor } = sorteio;
-  const vendivel = id !== undefined && valor !== undefined;
   return (
     <Stack spacing={2} sx={{ p: 2, ...safeAreaPadding('bottom', 16), bgcolor: '#fff' }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>
         Sorteio #{numeroSorteio(sorteio)}
       </Typography>
-      {UiUtils.numberGrid((n) => {
-        if (vendivel) comprarBotao(screen, id, n, valor);
-      })}
+      {/* a draw without a number or a price above zero is not sold: both do nothing then */}
+      {UiUtils.numberGrid((n) => comprarBotao(screen, id, n, valor))}
       {UiUtils.input(screen.quantidade, 'Quantidade', 'number', 2)}
-      {UiUtils.actionButton(
-        'ADICIONAR',
-        () => {
-          if (vendivel) comprarQuantidade(screen, screen.quantidade, id, valor);
-        },
-        tema,
-      )}
+      {UiUtils.actionButton('ADICIONAR', () => comprarQuantidade(screen, screen.quantidade, id, valor), tema)}
       <Box sx={{ display: 'flex', alignItems: 'center', ...rowGap(1), p: 1.5, borderRadius: '12px', bgcolor: '#F3F4F6' }}>
         <InfoOutlined aria-hidden sx={{ color: 'text.secondary' }} />
         {/* the line breaks only between its two parts, never inside one */}
