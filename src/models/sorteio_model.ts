@@ -1,11 +1,18 @@
-import { readAmount, readInt, readText, requireObject, type Json } from './json_readers';
+import { parseDecimal, readAmount, readInt, readText, requireObject, type Json } from './json_readers';
+
+/**
+ * A prize amount of a draw, which the record holds as a text holding a number: read, as every amount
+ * held as text, with a point as decimal separator ("150.5"). A text that is no such number ("150,00",
+ * "1.500,00") or one too large for an amount ("1e400") counts as 0, as a missing one does.
+ */
+export const premioValor = (text: string | undefined): number => parseDecimal(text ?? '') ?? 0;
 
 /** One draw of the seller's region, with everything the server sends about it. */
 export class SorteioModel {
   /** Draw number; sent as "sorteio" when buying cards. */
   id?: number;
   region_id?: number;
-  /** Prize amounts come as text; screens parse them. */
+  /** Prize amounts come as text; `premioValor` reads them. */
   primeiro_premio?: string;
   segundo_premio?: string;
   terceiro_premio?: string;

@@ -19,7 +19,8 @@ import type { RecolheCaixaModel } from '../models/recolhe_caixa_model';
 import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
-import { FormatUtils, roundCents } from '../utils/format_utils';
+import { roundCents } from '../utils/format_utils';
+import { confirmacaoRecolhe } from '../utils/recolhe_amount';
 import { OperationGuard } from '../utils/operation_guard';
 import { connectPrint, ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -57,24 +58,6 @@ interface RecolheScreen {
   reimpressao: OperationGuard;
 }
 
-/**
- * A typed amount: digits with at most one "," or "." before at most two decimals ("50", "50,5",
- * "50.25"). "1.500" is refused rather than read as 1,50.
- */
-export function readTypedAmount(text: string): number {
-  const trimmed = text.trim();
-  if (!/^\d+(?:[.,]\d{1,2})?$/.test(trimmed)) throw new Error(`Valor inválido: ${text}`);
-  return Number(trimmed.replace(',', '.'));
-}
-
-/** What the collection sends: the paid amount, or minus the received one when that is filled. */
-export function collectionAmount(pagou: string, recebeu: string): number {
-  let valor = 0;
-  if (pagou !== '') valor = readTypedAmount(pagou);
-  if (recebeu !== '') valor = -readTypedAmount(recebeu);
-  return roundCents(valor);
-}
-
 /** The entry's day as dd/MM/yyyy, or "-" when it has no readable date-time. */
 export function historyDate(entry: RecolheCaixaModel): string {
   const date = entry.sort === undefined ? undefined : parseISO(entry.sort);
@@ -86,39 +69,6 @@ export function historyNet(entry: RecolheCaixaModel): string {
   const [valor, premio, comissao] = [entry.valor, entry.premio, entry.comissao].map(parseDecimal);
   if (valor === undefined || premio === undefined || comissao === undefined) return '-';
   return realToText(roundCents(valor - premio - comissao));
-}
-
-/** What the seller typed, as the confirmation reads it. */
-export interface RecolheEntrada {
-  pagou: string;
-  recebeu: string;
-  despesa: boolean;
-  /** The current balance, when it has been read. */
-  saldo?: number;
-}
-
-/**
- * The amount a collection sends and the confirmation shown before it: which way the money goes, how
- * much, which field counts when both are filled, and the balance it leaves. An expense is paid out of
- * the seller's cash, so it lowers the balance whichever sign it is sent with. Throws on an amount
- * that is not one, before anything is asked or sent.
- */
-export function confirmacaoRecolhe({ pagou, recebeu, despesa, saldo }: RecolheEntrada): { valor: number; mensagem: string } {
-  const valor = collectionAmount(despesa ? '' : pagou, recebeu);
-  const money = FormatUtils.numToCurrency;
-  const lines: string[] = [];
-  if (despesa) lines.push(`Despesa: ${money(Math.abs(valor))}`);
-  else if (valor > 0) lines.push(`Recebido do cambista: ${money(valor)}`);
-  else if (valor < 0) lines.push(`Pago ao cambista: ${money(-valor)}`);
-  else lines.push(`Valor: ${money(0)}`);
-  if (!despesa && pagou !== '' && recebeu !== '') {
-    lines.push(`Os dois campos estão preenchidos: vale "Cambista recebeu"; "Cambista pagou" (${money(readTypedAmount(pagou))}) não será enviado.`);
-  }
-  const depois = saldo === undefined ? undefined : roundCents(saldo - (despesa ? Math.abs(valor) : valor));
-  const apos = despesa ? 'Saldo após a despesa' : 'Saldo após o recolhe';
-  lines.push(`${apos}: ${depois === undefined ? 'indisponível' : money(depois)}`);
-  lines.push(despesa ? 'Confirma a despesa?' : 'Confirma o recolhe?');
-  return { valor, mensagem: lines.join('\n') };
 }
 
 async function _start(screen: RecolheScreen): Promise<void> {

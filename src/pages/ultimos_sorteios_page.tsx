@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import type { SorteioModel } from '../models/sorteio_model';
+import { premioValor, type SorteioModel } from '../models/sorteio_model';
 import { appNavigator, Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { AovivoRepo } from '../repository/aovivo_repo';
@@ -10,7 +10,7 @@ import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { UiUtils, WRAP_ANYWHERE } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { _fmtData, _fmtMoeda, _parseNum, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
+import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { consultaSorteioPageRoute } from './routes';
 import { safeAreaPadding } from '../widgets/safe_area';
 import { rowGap } from '../widgets/flex_gap';
@@ -62,9 +62,9 @@ function _DetalheSheet({ sorteio }: { sorteio: SorteioModel }) {
         Sorteio #{numeroSorteio(sorteio)}
       </Typography>
       <_DetailRow label="Doação" value={_fmtMoeda(sorteio.valor_doacao)} />
-      <_DetailRow label="Quadra" value={_fmtMoeda(_parseNum(sorteio.primeiro_premio))} />
-      <_DetailRow label="Quina" value={_fmtMoeda(_parseNum(sorteio.segundo_premio))} />
-      <_DetailRow label="Keno" value={_fmtMoeda(_parseNum(sorteio.terceiro_premio))} />
+      <_DetailRow label="Quadra" value={_fmtMoeda(premioValor(sorteio.primeiro_premio))} />
+      <_DetailRow label="Quina" value={_fmtMoeda(premioValor(sorteio.segundo_premio))} />
+      <_DetailRow label="Keno" value={_fmtMoeda(premioValor(sorteio.terceiro_premio))} />
       <_DetailRow label="Acumulado" value={_fmtMoeda(sorteio.acumulado)} />
       <_DetailRow label="Início" value={_fmtData(sorteio.comecou_em)} />
       <Box sx={{ mt: 2 }}>{UiUtils.actionButton('Detalhes', () => _detalhes(sorteio))}</Box>

@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../testing/time_zone';
-import { _fmt, _fmtData, _fmtMoeda, _parseNum } from './sorteio_pro_card';
+import { _fmtData, _fmtMoeda } from './sorteio_pro_card';
 
 const NBSP = '\u00a0';
 
-describe('prize texts', () => {
-  it.each([
-    ['150,5', 150.5, '150,50'],
-    ['150.5', 150.5, '150,50'],
-    ['1.500', 1.5, '1,50'],
-    ['1.500,00', 0, '0,00'], // two points once the comma is read: unreadable
-    ['1000', 1000, '1.000,00'], // thousands keep their point
-    ['', 0, '0,00'],
-    ['abc', 0, '0,00'],
-    [undefined, 0, '0,00'],
-    ['-2.5', -2.5, '-2,50'],
-  ])('%j reads as %d and shows %j, with no space before it', (text, value, shown) => {
-    expect(_parseNum(text)).toBe(value);
-    expect(_fmt(_parseNum(text))).toBe(shown);
-  });
-
+describe('amounts with the symbol', () => {
   it('writes amounts with the "R$" and no-break space form, a missing one as zero', () => {
     expect(_fmtMoeda(2.5)).toBe(`R$${NBSP}2,50`);
     expect(_fmtMoeda(1500)).toBe(`R$${NBSP}1.500,00`);

@@ -6,21 +6,15 @@ import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { format, isValid, parseISO } from 'date-fns';
-import type { SorteioModel } from '../models/sorteio_model';
+import { premioValor, type SorteioModel } from '../models/sorteio_model';
 import { FormatUtils } from '../utils/format_utils';
+import { semSimbolo } from '../utils/sale_money';
 import { TemasUtils } from '../utils/temas_utils';
 import { rowGap } from './flex_gap';
 import { WRAP_ANYWHERE } from './ui_utils';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const FALLBACK_MAIN = '#2563EB';
 const FALLBACK_TEXT = '#fff';
-
-/** A prize text as a number, with "," read as the decimal point; empty or unreadable is 0. */
-export function _parseNum(text: string | undefined): number {
-  const decimal = (text ?? '').replaceAll(',', '.').trim();
-  return DECIMAL.test(decimal) ? Number(decimal) : 0;
-}
 
 /** "dd/MM/yyyy HH:mm" in local time of an ISO 8601 text, or "--/--/---- --:--". */
 export function _fmtData(text: string | undefined): string {
@@ -30,9 +24,6 @@ export function _fmtData(text: string | undefined): string {
 
 /** An amount with the currency symbol; none counts as 0. */
 export const _fmtMoeda = (value: number | undefined): string => FormatUtils.numToCurrency(value ?? 0);
-
-/** An amount without the symbol, and without the space the symbol leaves (before or after a minus); none counts as 0. */
-export const _fmt = (value: number | undefined): string => FormatUtils.numToFormat(value ?? 0).replace(/\u00a0/g, '');
 
 /** The draw number after "#", "-" for a draw without one. */
 export const numeroSorteio = (sorteio: SorteioModel): string => (sorteio.id === undefined ? '-' : String(sorteio.id));
@@ -86,14 +77,14 @@ export function SorteioProCard({ sorteio, onTap, tema }: { sorteio: SorteioModel
         <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
       </Box>
       <Box sx={{ px: 2, pb: 1 }}>
-        <_TwoColRow left={['Doação', _fmt(sorteio.valor_doacao)]} right={['Quadra', _fmt(_parseNum(sorteio.primeiro_premio))]} />
+        <_TwoColRow left={['Doação', semSimbolo(sorteio.valor_doacao)]} right={['Quadra', semSimbolo(premioValor(sorteio.primeiro_premio))]} />
         <Divider />
         <_TwoColRow
-          left={['Quina', _fmt(_parseNum(sorteio.segundo_premio))]}
-          right={['Keno', _fmt(_parseNum(sorteio.terceiro_premio))]}
+          left={['Quina', semSimbolo(premioValor(sorteio.segundo_premio))]}
+          right={['Keno', semSimbolo(premioValor(sorteio.terceiro_premio))]}
         />
         <Divider />
-        <_TwoColRow left={['Acumulado', _fmt(sorteio.acumulado)]} right={['Hora', _fmtData(sorteio.comecou_em)]} />
+        <_TwoColRow left={['Acumulado', semSimbolo(sorteio.acumulado)]} right={['Hora', _fmtData(sorteio.comecou_em)]} />
       </Box>
     </ButtonBase>
   );
