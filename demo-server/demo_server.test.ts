@@ -358,6 +358,19 @@ describe('test hooks', () => {
     expect(await new AovivoRepo().getAll()).toHaveLength(6);
   });
 
+  it('set the server\'s clock apart: the schedule and the "Date" header run on it until the reset', async () => {
+    await login();
+    expect((await new AovivoRepo().getAllTimed()).time.date).toBe(new Date(START).toUTCString());
+    await hook('/__test/clock', { offsetSeconds: 600 });
+    await hook('/__test/scenario', { firstDrawInSeconds: 30 });
+    const { sorteios, time } = await new AovivoRepo().getAllTimed();
+    expect(time.date).toBe(new Date(START + 10 * MINUTE).toUTCString());
+    expect(sorteios[0].comecou_em).toBe('2024-05-01 14:13:30');
+    await hook('/__test/reset');
+    await login();
+    expect((await new AovivoRepo().getAllTimed()).time.date).toBe(new Date(START).toUTCString());
+  });
+
   it('play a draw now: the one named, or else the next; a played or unknown one is refused', async () => {
     await login();
     const [next, second] = await new AovivoRepo().getAll();

@@ -49,6 +49,8 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization, XToken',
   'Access-Control-Max-Age': '600',
+  // the app counts down on the server's clock, which a page of another origin reads only when exposed
+  'Access-Control-Expose-Headers': 'Date',
 };
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -78,10 +80,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const env = options.env ?? loadDemoEnv();
   const host = options.host ?? '127.0.0.1';
   const appDir = options.appDir ?? DEFAULT_APP_DIR;
-  const state = new DemoState(options.now);
+  const hooks = options.testHooks ? new TestHooks() : undefined;
+  const machineNow = options.now ?? Date.now;
+  // the schedule and the "Date" header run on one clock, which a test may set apart from the machine's
+  const now = () => machineNow() + (hooks?.clockOffsetMs ?? 0);
+  const state = new DemoState(now);
   if (options.scenario) state.setScenario(options.scenario);
   const ctx = { state, sessions: new Sessions(), routeListKey: env.VITE_ROUTE_LIST_KEY };
-  const hooks = options.testHooks ? new TestHooks() : undefined;
   const directoryPath = new URL(env.VITE_ROUTE_DIRECTORY_URL).pathname;
   let port = 0;
 
@@ -188,7 +193,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       req.socket.destroy();
       return;
     }
-    res.writeHead(reply.status, { ...CORS, ...reply.headers });
+    res.writeHead(reply.status, { Date: new Date(now()).toUTCString(), ...CORS, ...reply.headers });
     res.end(req.method === 'HEAD' ? undefined : reply.body);
   }
 

@@ -36,10 +36,13 @@ const LOG_LIMIT = 500;
 export class TestHooks {
   private faults: Fault[] = [];
   readonly log: LoggedRequest[] = [];
+  /** How far the server's clock runs ahead of the machine's (behind when negative). */
+  clockOffsetMs = 0;
 
   clear(): void {
     this.faults = [];
     this.log.length = 0;
+    this.clockOffsetMs = 0;
   }
 
   /** Takes the fault waiting for this path, if any. */
@@ -109,6 +112,12 @@ export class TestHooks {
         if (typeof fault === 'string') return messageReply(400, fault);
         this.faults.push(fault);
         return jsonReply({ ok: true });
+      }
+      case 'POST /__test/clock': {
+        const { offsetSeconds } = input;
+        if (!isNumber(offsetSeconds)) return messageReply(400, 'offsetSeconds must be a number.');
+        this.clockOffsetMs = offsetSeconds * 1000;
+        return jsonReply(summary(state));
       }
       case 'POST /__test/faults/clear':
         this.faults = [];

@@ -6,12 +6,10 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { format, isValid, parseISO } from 'date-fns';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '../exceptions/api_exception';
 import { failureText } from '../exceptions/failure_text';
-import { parseDecimal } from '../models/json_readers';
-import type { SorteioModel } from '../models/sorteio_model';
+import { premioValor, type SorteioModel } from '../models/sorteio_model';
 import { getRouteObserver, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { AovivoRepo } from '../repository/aovivo_repo';
@@ -26,6 +24,9 @@ import {
 } from '../flows/compra_utils';
 import { OperationGuard } from '../utils/operation_guard';
 import { FormatUtils, roundCents } from '../utils/format_utils';
+import { creditoDisponivel, semSimbolo } from '../utils/sale_money';
+import { clockOffsetMs } from '../utils/server_clock';
+import { cabecalho, contagem, encerrado, formatarData, parseStart, SEGUNDOS_MS } from '../utils/start_time';
 import { ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_printer';
@@ -40,8 +41,6 @@ import { FULL_HEIGHT } from '../widgets/safe_area';
 export const REFRESH_MS = 30_000;
 export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
 export const SEM_CONEXAO = 'Sem conexão com o servidor. Tentando de novo…';
-/** The last stretch before a start, counted in seconds. */
-export const SEGUNDOS_MS = 120_000;
 const TICK_MS = 1_000;
 const FALLBACK_MAIN = 0xff2563eb;
 const FALLBACK_TEXT = 0xffffffff;
@@ -73,52 +72,17 @@ interface HomeScreen extends CompraScreen {
   /** The draw on screen last seen before its start; its sales close when the start comes. */
   aberto?: SorteioModel;
   fetching: boolean;
+  /** How far the server's clock runs ahead of the handset's, by the latest feed reply that said. */
+  relogioMs: number;
 }
 
-const parseStart = (text: string | undefined): Date | undefined => {
-  if (text === undefined) return undefined;
-  const date = parseISO(text);
-  return isValid(date) ? date : undefined;
-};
+/** The time the screen counts with: the server's, as far as its feed tells it. */
+const _agora = (screen: HomeScreen): Date => new Date(Date.now() + screen.relogioMs);
 
-/** The header's countdown to `start`, in whole hours and minutes cut toward zero. */
-export function minutosRestantes(start: string | undefined, now: Date = new Date()): string {
-  const date = parseStart(start);
-  if (date === undefined) return 'Erro: formato de data inválido';
-  const ms = date.getTime() - now.getTime();
-  const minutos = Math.trunc(ms / 60_000);
-  if (ms < 0) return `O evento já passou (${Math.abs(minutos)} minutos atrás)`;
-  const horas = Math.trunc(ms / 3_600_000);
-  if (horas > 0) return `Faltam ${horas} horas e ${minutos % 60} minutos para o próximo sorteio`;
-  return `Faltam ${minutos} minutos para o próximo sorteio`;
+/** The draw on screen while it sells; none from its start on, so a late tap buys nothing. */
+function _aVenda(screen: HomeScreen, sorteio: SorteioModel | undefined): SorteioModel | undefined {
+  return sorteio && !encerrado(sorteio.comecou_em, _agora(screen)) ? sorteio : undefined;
 }
-
-/** The header's countdown: in seconds during the last two minutes before the start, else `minutosRestantes`. */
-export function contagem(start: string | undefined, now: Date = new Date()): string {
-  const date = parseStart(start);
-  const ms = date === undefined ? 0 : date.getTime() - now.getTime();
-  // rounded up, so the count never reads 0 before the start
-  if (ms > 0 && ms < SEGUNDOS_MS) return `Faltam ${Math.ceil(ms / 1000)} segundos para o próximo sorteio`;
-  return minutosRestantes(start, now);
-}
-
-/** The header at a draw's start, until the feed is read again. */
-export const vendasEncerradas = (sorteio: SorteioModel): string => `Vendas do sorteio #${sorteio.id ?? '-'} encerradas`;
-
-/** The credit left to sell: "Limite" less "Usado", to the cent (negative once past the limit). */
-export const creditoDisponivel = (limite: number, usado: number): number => roundCents(limite - usado);
-
-/** "dd/MM/yyyy HH:mm" in local time, or "Data inválida". */
-export function formatarData(text: string | undefined): string {
-  const date = parseStart(text);
-  return date === undefined ? 'Data inválida' : format(date, 'dd/MM/yyyy HH:mm');
-}
-
-/** An amount in the Brazilian format without a symbol: 1500 → "1.500,00". */
-export const _fmt = (value: number): string => FormatUtils.numToFormat(value).trim();
-
-/** A prize text with a point as decimal separator; anything else counts as zero. */
-export const _premio = (text: string | undefined): number => parseDecimal(text ?? '') ?? 0;
 
 async function _start(screen: HomeScreen): Promise<void> {
   const tema = await SpUtils.getString('TEMA');
@@ -164,12 +128,14 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
   // the spinner stands for the draw still to come; a draw on screen is refreshed quietly
   if (screen.state.value.sorteios.length === 0) screen.state.update({ loading: true });
   try {
-    const sorteios = _keepUnchanged(screen.state.value.sorteios, await new AovivoRepo().getAll());
+    const reply = await new AovivoRepo().getAllTimed();
     if (!screen.route.isActive) return;
+    screen.relogioMs = clockOffsetMs(reply.time.date, reply.time.midpointMs);
+    const sorteios = _keepUnchanged(screen.state.value.sorteios, reply.sorteios);
     screen.state.update(
       sorteios.length === 0
         ? { loading: false, sorteios: [], status: SEM_SORTEIOS }
-        : { loading: false, sorteios, status: contagem(sorteios[0].comecou_em) },
+        : { loading: false, sorteios, status: cabecalho(sorteios[0], _agora(screen)) },
     );
   } catch {
     // no alert: the next tick tries again; a draw on screen keeps its countdown
@@ -183,7 +149,7 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
 /** The countdown moves on even when the load fails, so an offline header never stands still. */
 function _refresh(screen: HomeScreen): void {
   const [first] = screen.state.value.sorteios;
-  if (first) screen.state.update({ status: contagem(first.comecou_em) });
+  if (first) screen.state.update({ status: cabecalho(first, _agora(screen)) });
   void _getAovivo(screen);
 }
 
@@ -192,13 +158,14 @@ function _tick(screen: HomeScreen): void {
   const [first] = screen.state.value.sorteios;
   const start = parseStart(first?.comecou_em);
   if (first === undefined || start === undefined) return;
-  const ms = start.getTime() - Date.now();
+  const now = _agora(screen);
+  const ms = start.getTime() - now.getTime();
   if (ms > 0) {
     screen.aberto = first;
-    if (ms < SEGUNDOS_MS) screen.state.update({ status: contagem(first.comecou_em) });
+    if (ms < SEGUNDOS_MS) screen.state.update({ status: contagem(first.comecou_em, now) });
   } else if (screen.aberto === first) {
     screen.aberto = undefined;
-    screen.state.update({ status: vendasEncerradas(first) });
+    screen.state.update({ status: cabecalho(first, now) });
     void _getAovivo(screen);
   }
 }
@@ -342,11 +309,11 @@ const _NextDrawCard = memo(function NextDrawCard({ sorteio, main, text }: { sort
         </Box>
       </Box>
       <_SectionDivider />
-      <_MetricRow left={['Doação', _fmt(sorteio.valor_doacao ?? 0)]} right={['Quadra', _fmt(_premio(sorteio.primeiro_premio))]} />
+      <_MetricRow left={['Doação', semSimbolo(sorteio.valor_doacao)]} right={['Quadra', semSimbolo(premioValor(sorteio.primeiro_premio))]} />
       <_ThinDivider />
-      <_MetricRow left={['Quina', _fmt(_premio(sorteio.segundo_premio))]} right={['Keno', _fmt(_premio(sorteio.terceiro_premio))]} />
+      <_MetricRow left={['Quina', semSimbolo(premioValor(sorteio.segundo_premio))]} right={['Keno', semSimbolo(premioValor(sorteio.terceiro_premio))]} />
       <_ThinDivider />
-      <_MetricRow left={['Acumulado', _fmt(sorteio.acumulado ?? 0)]} right={['Hora', formatarData(sorteio.comecou_em)]} />
+      <_MetricRow left={['Acumulado', semSimbolo(sorteio.acumulado)]} right={['Hora', formatarData(sorteio.comecou_em)]} />
     </Paper>
   );
 });
@@ -460,6 +427,7 @@ function newScreen(route: Route): HomeScreen {
     credito: new ScreenState<CreditoState>({}),
     quantidade: new TextController(),
     fetching: false,
+    relogioMs: 0,
   };
 }
 
@@ -476,11 +444,14 @@ export function HomePage() {
   useLayoutEffect(() => {
     shown.current = first;
   });
-  const onNumber = useCallback((n: number) => comprarBotao(screen, shown.current?.id, n, shown.current?.valor_doacao), [screen]);
-  const onAdicionar = useCallback(
-    () => comprarQuantidade(screen, screen.quantidade, shown.current?.id, shown.current?.valor_doacao),
-    [screen],
-  );
+  const onNumber = useCallback((n: number) => {
+    const sorteio = _aVenda(screen, shown.current);
+    comprarBotao(screen, sorteio?.id, n, sorteio?.valor_doacao);
+  }, [screen]);
+  const onAdicionar = useCallback(() => {
+    const sorteio = _aVenda(screen, shown.current);
+    comprarQuantidade(screen, screen.quantidade, sorteio?.id, sorteio?.valor_doacao);
+  }, [screen]);
   const onReprint = useCallback(() => printLastSales(screen), [screen]);
   const onCancel = useCallback(() => cancelLast(screen), [screen]);
 

@@ -46,6 +46,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   contentType: string | null;
+  /** The "Date" header as the server wrote it; none where the client cannot read it (another origin that does not expose it). */
+  date: string | null;
   text: string;
 }
 
@@ -158,7 +160,7 @@ export const fetchHttp = {
       const text = decodeReply(await readLimited(reply));
       const status = reply.type === 'opaqueredirect' ? REDIRECT_STATUS : reply.status;
       if (status >= statusLimit) throw new TransportException(statusText(status), status);
-      return { status, contentType: reply.headers.get('content-type'), text };
+      return { status, contentType: reply.headers.get('content-type'), date: reply.headers.get('date'), text };
     });
   },
 

@@ -61,9 +61,10 @@ describe('device HTTP client', () => {
     expect(loginFailureText(await failure(new AuthenticateRepo().login('a', 'b')))).toBe(
       'Resposta inválida do servidor: campo "region_id"',
     );
-    server.reply({ body: '{"status":true,"id":9007199254740993}', contentType: 'application/json; charset=utf-8' });
+    const date = 'Mon, 04 Jan 2027 20:10:00 GMT';
+    server.reply({ body: '{"status":true,"id":9007199254740993}', contentType: 'application/json; charset=utf-8', headers: { Date: date } });
     const reply = await nativeHttp(async () => plugin, oneShot).request({ method: 'GET', url: `${server.origin}/x`, statusLimit: 500 });
-    expect(reply).toEqual({ status: 200, contentType: 'application/json; charset=utf-8', text: '{"status":true,"id":9007199254740993}' });
+    expect(reply).toEqual({ status: 200, contentType: 'application/json; charset=utf-8', date, text: '{"status":true,"id":9007199254740993}' });
   });
 
   it('answers a redirect as its own status and never goes to the new address', async () => {
@@ -190,7 +191,7 @@ describe('device HTTP client', () => {
       timeoutMs: 5000,
       once: true,
     };
-    expect(await client.request(request)).toEqual({ status: 302, contentType: 'application/json', text: 'moved' });
+    expect(await client.request(request)).toEqual({ status: 302, contentType: 'application/json', date: expect.any(String), text: 'moved' });
     expect(plugin.calls).toEqual([]);
     expect(oneShot.calls).toEqual([
       { method: 'POST', url: request.url, headers: request.headers, data: 'usuario_id=t&numero_cartelas=2', timeoutMs: 5000 },

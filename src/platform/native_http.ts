@@ -199,7 +199,7 @@ async function sendOnce(plugin: OneShotHttpPlugin, request: HttpRequest, payload
     }
     const { status } = answer;
     if (status >= request.statusLimit) throw new TransportException(statusText(status), status);
-    return { status, contentType: answer.headers?.['content-type'] ?? null, text: decodeReply(fromBase64(answer.data ?? '')) };
+    return { status, contentType: answer.headers?.['content-type'] ?? null, date: answer.headers?.date ?? null, text: decodeReply(fromBase64(answer.data ?? '')) };
   } finally {
     clearTimeout(timer);
   }
@@ -244,7 +244,7 @@ export function nativeHttp(loadPlugin: () => Promise<AdvancedHttpPlugin>, oneSho
         if (status >= statusLimit) throw new TransportException(statusText(status), status);
         // the plugin reads the whole body natively before it answers; past the limit the app still
         // refuses to parse or show it
-        return { status, contentType: replyHeaders?.['content-type'] ?? null, text: bodyText(outcome.response) };
+        return { status, contentType: replyHeaders?.['content-type'] ?? null, date: replyHeaders?.date ?? null, text: bodyText(outcome.response) };
       } catch (error) {
         throw asTransportFailure(error);
       }

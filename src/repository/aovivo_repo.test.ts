@@ -61,3 +61,17 @@ describe('AovivoRepo replies', () => {
     expect((await repo().getAllClosed()).map((d) => d.id)).toEqual([3, 1, 2]);
   });
 });
+
+describe('AovivoRepo reply time', () => {
+  it('hands on the reply\'s "Date" header and the handset\'s time halfway through the request', async () => {
+    server.reply({ body: '[{"id":3}]', headers: { Date: 'Mon, 04 Jan 2027 20:10:00 GMT' }, delayMs: 200 });
+    const before = Date.now();
+    const { sorteios, time } = await repo().getAllTimed();
+    const after = Date.now();
+    expect(sorteios.map((d) => d.id)).toEqual([3]);
+    expect(time.date).toBe('Mon, 04 Jan 2027 20:10:00 GMT');
+    // the reply's wait lies on both sides of the midpoint
+    expect(time.midpointMs).toBeGreaterThan(before + 50);
+    expect(time.midpointMs).toBeLessThan(after - 50);
+  });
+});

@@ -25,6 +25,14 @@ export interface Session {
   token: string;
 }
 
+/** When a reply came, by the server's clock and by the handset's. */
+export interface ReplyTime {
+  /** The reply's "Date" header, where the client can read it. */
+  date: string | null;
+  /** The handset's clock halfway between sending the request and receiving its reply, in ms. */
+  midpointMs: number;
+}
+
 /** One server call, stated once: the frame does the rest. */
 export interface ServerCall<T> {
   method: 'GET' | 'POST';
@@ -39,8 +47,8 @@ export interface ServerCall<T> {
   needsSession?: false;
   /** A call the server must get at most once (a sale, a cancellation, a collection): never sent again by any layer. */
   once?: true;
-  /** Success test and record of a 200 reply. */
-  read: (reply: Json) => T;
+  /** Success test and record of a 200 reply, with when it came. */
+  read: (reply: Json, time: ReplyTime) => T;
 }
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -125,8 +133,8 @@ async function headersFor(set: Exclude<HeaderSet, 'D'>, base: string, token: str
   }
 }
 
-function applyFamily<T>(call: ServerCall<T>, reply: HttpResponse): T {
-  if (reply.status === 200) return call.read(decode(reply.text));
+function applyFamily<T>(call: ServerCall<T>, reply: HttpResponse, time: ReplyTime): T {
+  if (reply.status === 200) return call.read(decode(reply.text), time);
   if (call.family === 'authentication' && reply.status >= 401 && reply.status <= 499) {
     throw new ApiException(replyMessage(tryDecode(reply.text)));
   }
@@ -150,6 +158,7 @@ export async function callServer<T>(call: ServerCall<T>): Promise<T> {
   } else if (content) {
     body = { kind: 'json', text: JSON.stringify(content.json) };
   }
+  const sentAt = Date.now();
   const reply = await http().request({
     method: call.method,
     url,
@@ -164,7 +173,7 @@ export async function callServer<T>(call: ServerCall<T>): Promise<T> {
     await endExpiredSession();
     throw new SessionExpiredException();
   }
-  return applyFamily(call, reply);
+  return applyFamily(call, reply, { date: reply.date, midpointMs: (sentAt + Date.now()) / 2 });
 }
 
 /** The route directory: a plain-text reply behind header set D. */

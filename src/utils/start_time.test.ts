@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SorteioModel } from '../models/sorteio_model';
-import { _fmt, _premio, contagem, creditoDisponivel, formatarData, minutosRestantes, vendasEncerradas } from './home_page';
+import { cabecalho, contagem, encerrado, formatarData, minutosRestantes } from './start_time';
 
 const now = new Date(2024, 4, 1, 20, 0, 0);
 const after = (ms: number) => new Date(now.getTime() + ms).toISOString();
@@ -38,23 +37,29 @@ describe('contagem: the last two minutes count seconds', () => {
   ])('%s', (_, start, text) => {
     expect(contagem(start, now)).toBe(text);
   });
-
-  it('says which draw closed its sales, "#-" for one without a number', () => {
-    expect(vendasEncerradas({ id: 1201 } as SorteioModel)).toBe('Vendas do sorteio #1201 encerradas');
-    expect(vendasEncerradas({} as SorteioModel)).toBe('Vendas do sorteio #- encerradas');
-  });
 });
 
-describe('creditoDisponivel: "Limite" less "Usado"', () => {
+describe('cabecalho: a draw is closed from its start on', () => {
   it.each([
-    [500, 0, 500],
-    [500, 12.5, 487.5],
-    [500, 500, 0],
-    [500, 512.3, -12.3], // past the limit
-    [0.3, 0.1, 0.2], // to the cent, not 0.19999999999999998
-    [0, 0, 0],
-  ])('limit %d, used %d: %d left', (limite, usado, left) => {
-    expect(creditoDisponivel(limite, usado)).toBe(left);
+    ['a second ahead', { id: 1201, comecou_em: after(1_000) }, 'Faltam 1 segundos para o próximo sorteio'],
+    ['at its start', { id: 1201, comecou_em: after(0) }, 'Vendas do sorteio #1201 encerradas'],
+    // a feed that still lists it, or a dialog closed over it, never makes it a past event
+    ['three minutes after', { id: 1201, comecou_em: after(-180_000) }, 'Vendas do sorteio #1201 encerradas'],
+    ['without a number', { comecou_em: after(-1) }, 'Vendas do sorteio #- encerradas'],
+    ['without a readable start', { id: 1201, comecou_em: 'amanhã' }, 'Erro: formato de data inválido'],
+    ['without a start', { id: 1201 }, 'Erro: formato de data inválido'],
+  ])('%s', (_, sorteio, text) => {
+    expect(cabecalho(sorteio, now)).toBe(text);
+  });
+
+  it.each([
+    [after(1), false],
+    [after(0), true],
+    [after(-60_000), true],
+    ['amanhã', false],
+    [undefined, false],
+  ])('start %s: closed %s', (start, closed) => {
+    expect(encerrado(start, now)).toBe(closed);
   });
 });
 
@@ -76,23 +81,5 @@ describe('formatarData', () => {
     expect(formatarData(instant)).toBe(
       `${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()} ${pad(local.getHours())}:${pad(local.getMinutes())}`,
     );
-  });
-});
-
-describe('amounts on the draw card', () => {
-  it.each([
-    ['150.5', '150,50'],
-    ['1000', '1.000,00'],
-    ['1.500,00', '0,00'],
-    ['', '0,00'],
-    [undefined, '0,00'],
-    ['abc', '0,00'],
-  ])('prize text %s shows as %s', (text, shown) => {
-    expect(_fmt(_premio(text))).toBe(shown);
-  });
-
-  it('groups thousands with a point', () => {
-    expect(_fmt(1500)).toBe('1.500,00');
-    expect(_fmt(5000)).toBe('5.000,00');
   });
 });
