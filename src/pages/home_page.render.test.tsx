@@ -5,6 +5,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appNavigator, Route } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
+import { fetchHttp, setHttp } from '../platform/http';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
 import { contractServer } from '../testing/repo_contract';
 import { HomePage } from './home_page';
@@ -13,10 +14,21 @@ const server = contractServer();
 // without a start time the header's countdown stays the same text from one minute to the next
 const feed = (valor: number) => JSON.stringify([{ id: 41, valor_doacao: valor, primeiro_premio: '150.00' }]);
 let commits: number;
+/** Replies the screen has received. */
+let received: number;
 
 beforeEach(() => {
   for (const route of [...appNavigator.stack]) appNavigator.remove(route);
   commits = 0;
+  received = 0;
+  setHttp({
+    ...fetchHttp,
+    async request(request) {
+      const reply = await fetchHttp.request(request);
+      received++;
+      return reply;
+    },
+  });
   void appNavigator.push(
     pageRoute('HomePage', () => (
       <Profiler id="home" onRender={() => commits++}>
@@ -30,39 +42,42 @@ beforeEach(() => {
     </OddStoreContext.Provider>,
   );
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setHttp(fetchHttp);
+});
 
-/** Until the screen has not rendered for a while: its start reads and replies have all been applied. */
-async function settle(): Promise<void> {
-  let seen = -1;
-  while (seen !== commits) {
-    seen = commits;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-  }
+/**
+ * Until the `count`th reply has been applied: from its arrival the screen reads and applies it in
+ * promise steps alone, so they have all run by the next task.
+ */
+async function applied(count: number): Promise<void> {
+  await waitFor(() => expect(received).toBe(count));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 /** A dialog over the screen closes: the screen refreshes its feed once it is back on top. */
 async function refreshAfterDialog(): Promise<void> {
-  const requests = server.requests.length;
+  const replies = received;
   const dialog = new Route(() => <p>Aviso</p>, { kind: 'dialog' });
   act(() => void appNavigator.push(dialog));
   act(() => appNavigator.remove(dialog));
-  await waitFor(() => expect(server.requests.length).toBe(requests + 1), { timeout: 10_000 });
-  await settle();
+  await applied(replies + 1);
 }
 
 it('a refresh that brings the same draws renders nothing; a changed price renders the screen', async () => {
   server.reply({ body: feed(2.5) });
-  const region = await screen.findByRole('region', { name: 'Próximo sorteio' }, { timeout: 10_000 });
+  const region = await screen.findByRole('region', { name: 'Próximo sorteio' });
   expect(region.textContent).toContain('2,50');
-  await settle();
+  // the last of the start reads, the printer's, is on screen: nothing more is to come
+  await screen.findByRole('button', { name: 'Impressora: Sem impressora' });
+  await applied(1);
   const settled = commits;
   await refreshAfterDialog();
   expect(commits).toBe(settled);
 
   server.reply({ body: feed(3) });
   await refreshAfterDialog();
-  // a quiet half second is no proof the reply was read on a busy machine: the new price is
-  await waitFor(() => expect(region.textContent).toContain('3,00'), { timeout: 10_000 });
+  expect(region.textContent).toContain('3,00');
   expect(commits).toBeGreaterThan(settled);
 });
