@@ -27,8 +27,8 @@ export type PrintRequest =
   | { kind: 'cancel'; cancel: CanceledModel }
   /** The cash summary with the texts of its from and to dates. */
   | { kind: 'caixa'; caixas: readonly CaixaModel[]; de: string; ate: string }
-  /** A collection receipt, or its second copy; `colaborador` is the seller's name. */
-  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string; segundavia?: boolean }
+  /** A collection receipt, or its second copy; `colaborador` is the seller's name, `dataHora` when it was recorded, which every copy prints. */
+  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string; dataHora: Date; segundavia?: boolean }
   /** A test receipt naming the printer model and paper width chosen. */
   | ({ kind: 'teste' } & TestReceipt);
 
@@ -61,8 +61,8 @@ function documentOf(request: PrintRequest): PrintDocument {
     case 'recolhe': {
       const segundavia = request.segundavia ?? false;
       return {
-        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador, segundavia),
-        terminal: (printer) => new XchengUtils(printer).printRecolhe(request.collection, segundavia),
+        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador, segundavia, request.dataHora),
+        terminal: (printer) => new XchengUtils(printer).printRecolhe(request.collection, segundavia, request.dataHora),
       };
     }
     case 'teste':

@@ -12,7 +12,7 @@ import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
 import { format, isValid, parseISO } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { failureText, recordingFailureText } from '../exceptions/failure_text';
+import { failureText, outcomeUnknown, recordingFailureText } from '../exceptions/failure_text';
 import type { CollectionModel } from '../models/collection_model';
 import { parseDecimal, realToText } from '../models/json_readers';
 import type { RecolheCaixaModel } from '../models/recolhe_caixa_model';
@@ -142,12 +142,19 @@ async function _enviar(screen: RecolheScreen, despesa: boolean, valor: number): 
     collection = await new CaixaRepo().recolhe(descricao.text, codigo.text, despesa, valor);
   } catch (error) {
     loading.close();
-    if (route.isActive) UiUtils.alert('Falha', recordingFailureText(error, RECOLHE_TALVEZ_REGISTRADO));
+    const unknown = outcomeUnknown(error);
+    // it may be on the server: the one kept would no longer be the last collection
+    if (unknown) UltimoRecolheStore.clear();
+    if (!route.isActive) return;
+    if (unknown) state.update({ temUltimo: false, saldoAtual: undefined });
+    await UiUtils.alert('Falha', recordingFailureText(error, RECOLHE_TALVEZ_REGISTRADO));
+    // what the server has is read again, so the seller checks it before a retry
+    if (unknown && route.isActive) await _loadData(screen, false);
     return;
   }
   loading.close();
   // kept before anything else can fail, so the receipt can be printed again while the session lasts
-  const ultimo = { collection, colaborador: state.value.username };
+  const ultimo = { collection, colaborador: state.value.username, dataHora: new Date() };
   UltimoRecolheStore.set(ultimo);
   if (!route.isActive) return;
   for (const field of [recebeu, pagou, descricao, codigo]) field.setText('');
@@ -266,12 +273,17 @@ export function RecolhePage() {
         <Box sx={{ bgcolor: 'grey.200', borderRadius: 1, p: 1.5, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700 }}>{`Saldo Atual: ${saldo}`}</Typography>
         </Box>
-        {temUltimo && (
+        {temUltimo ? (
           // the colours of the sales screen's "REIMPRIMIR ÚLTIMA VENDA"
           <Button variant="contained" fullWidth startIcon={<Print />} onClick={() => _reimprimir(screen)}
             sx={{ minHeight: 48, bgcolor: '#1565c0', color: '#fff', fontWeight: 'bold' }}>
             REIMPRIMIR ÚLTIMO RECOLHE
           </Button>
+        ) : (
+          // after a reload, a new session or an unknown outcome there is no receipt to print again
+          <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            Nenhum recolhe registrado nesta sessão.
+          </Typography>
         )}
         <_Historico historico={historico} />
       </Stack>

@@ -48,8 +48,8 @@ export function testReceiptLines({ modelo, largura }: TestReceipt): string[] {
   return [APP_NAME, `Modelo: ${modelo}`, `Papel: ${largura}`, `Data: ${printedNow()}`];
 }
 
-/** The device's local date and time as tickets print it. */
-export const printedNow = (): string => format(new Date(), 'dd/MM/yyyy HH:mm:ss');
+/** The device's local date and time as tickets print it: now, or the instant given. */
+export const printedNow = (at = new Date()): string => format(at, 'dd/MM/yyyy HH:mm:ss');
 
 /** The integer under "IMPRESSAOREDUZIDA": above it, a ticket lists the card numbers compactly. */
 export async function readReducedLimit(): Promise<number> {
@@ -191,8 +191,8 @@ export const PrintUtils = {
     return doc.feed(4).bytes();
   },
 
-  /** The collection receipt; a second copy carries "SEGUNDA VIA" under its heading block. */
-  async printRecolhe(collection: CollectionModel, colaborador: string, segundavia = false): Promise<Uint8Array> {
+  /** The collection receipt, dated `dataHora` on every copy; a second copy carries "SEGUNDA VIA" under its heading block. */
+  async printRecolhe(collection: CollectionModel, colaborador: string, segundavia = false, dataHora?: Date): Promise<Uint8Array> {
     const supervisor = required(collection.supervisor, 'supervisor');
     const { title, plain } = Styles;
     const doc = new EscPosGenerator()
@@ -200,7 +200,7 @@ export const PrintUtils = {
       .line(SEPARATOR, plain)
       .line(`Colaborador: ${colaborador}`, plain)
       .line(`Supervisor: ${supervisor}`, plain)
-      .line(`Data e hora: ${printedNow()}`, plain)
+      .line(`Data e hora: ${printedNow(dataHora)}`, plain)
       .line(SEPARATOR, plain);
     if (segundavia) doc.line('SEGUNDA VIA', title).line(SEPARATOR, plain);
     return doc

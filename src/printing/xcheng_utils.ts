@@ -131,7 +131,7 @@ export class XchengUtils {
     return true;
   }
 
-  async printRecolhe(collection: CollectionModel, segundavia = false): Promise<boolean> {
+  async printRecolhe(collection: CollectionModel, segundavia = false, dataHora?: Date): Promise<boolean> {
     if (!(await printerReady(this.p))) return false;
     const username = await SpUtils.getString('USERNAME');
     const p = this.p;
@@ -139,7 +139,7 @@ export class XchengUtils {
     await separator(p);
     await p.printText(`Colaborador: ${username}`);
     await p.printText(`Supervisor: ${required(collection.supervisor, 'supervisor')}`);
-    await p.printText(`Data e hora : ${printedNow()}`);
+    await p.printText(`Data e hora : ${printedNow(dataHora)}`);
     await separator(p);
     if (segundavia) {
       await p.printTextWithAttributes('SEGUNDA VIA', heading);
