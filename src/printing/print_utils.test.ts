@@ -295,6 +295,12 @@ describe('printRecolhe', () => {
     const expected = [...head, ...line(TO_TITLE, 'SEGUNDA VIA'), ...line(TITLE_TO_PLAIN, SEP), ...tail];
     expect(hexLines(await PrintUtils.printRecolhe(collection(), 'vendedor1', true))).toEqual(hexLines(expected));
   });
+
+  it('prints the time it is given, the first copy\'s, under "Data e hora"', async () => {
+    const printed = text(await PrintUtils.printRecolhe(collection(), 'vendedor1', true, new Date(2024, 4, 1, 13, 58, 2)));
+    expect(printed).toContain('Data e hora: 01/05/2024 13:58:02\n');
+    expect(printed).not.toContain('14:05:09');
+  });
 });
 
 describe('tableText', () => {
