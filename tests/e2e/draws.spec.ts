@@ -136,7 +136,7 @@ test('a past draw\'s sheet shows its six rows; a draw without a number opens no 
   await openFromMenu(page, 'Últimos sorteios');
   await expect(drawCards(page)).toHaveText([/^#312/, /^#-/]);
   // each amount right after its label, with no space the currency symbol left behind
-  // prizes read as the sales home reads them: a point before the decimals, and no number is zero, never "∞"
+  // prizes read as the sales home reads them: a point before the decimals; a text that is no number is zero, never "∞"
   await expect(drawCards(page).first()).toContainText('Quadra150,50Quina0,00Keno0,00');
   await expect(drawCards(page).first()).toContainText('Acumulado1.500,00');
 

@@ -169,16 +169,18 @@ test('leaving the screen stops the refresh; coming back sends one request; the c
   const first = await feed();
   const header = await page.getByRole('status').textContent();
   // the countdown runs on the server's clock, which the page's must not leave behind
-  const tick = async (seconds: number) => {
-    expect((await page.request.post('/__test/clock', { data: { offsetSeconds: seconds } })).ok()).toBe(true);
+  let ahead = 0;
+  const tick = async () => {
+    ahead += 30;
+    expect((await page.request.post('/__test/clock', { data: { offsetSeconds: ahead } })).ok()).toBe(true);
     await page.clock.runFor(30_000);
   };
   // two ticks: a minute less to go, whatever the second it started at
   await repliesRead(page);
-  await tick(30);
+  await tick();
   await expect.poll(feed).toBe(first + 1);
   await repliesRead(page);
-  await tick(60);
+  await tick();
   await expect.poll(feed).toBe(first + 2);
   await expect(page.getByRole('status')).not.toHaveText(header ?? '');
 
