@@ -59,7 +59,7 @@ export async function compartilharBilhete(cards: readonly FinishedModel[]): Prom
  * Whether a draw can be sold: it has a number and a price above zero. A negative price would lower
  * the balance by a sale, and a zero one gives cards away.
  */
-export const vendavel = (sorteio: number | undefined, valor: number | undefined): boolean =>
+const _vendavel = (sorteio: number | undefined, valor: number | undefined): boolean =>
   sorteio !== undefined && valor !== undefined && valor > 0;
 
 /**
@@ -69,7 +69,7 @@ export const vendavel = (sorteio: number | undefined, valor: number | undefined)
  * sold, or while another purchase of the screen is under way.
  */
 export function comprarBotao(screen: CompraScreen, sorteio: number | undefined, quantidade: number, valor: number | undefined): void {
-  if (sorteio === undefined || valor === undefined || !vendavel(sorteio, valor)) return;
+  if (sorteio === undefined || valor === undefined || !_vendavel(sorteio, valor)) return;
   void screen.compras.run(() =>
     UiUtils.alertCompra(mensagemCompra(valor, quantidade), () => finalizarCompra(screen, quantidade, sorteio, valor)),
   );
@@ -77,7 +77,7 @@ export function comprarBotao(screen: CompraScreen, sorteio: number | undefined, 
 
 /** "ADICIONAR": the quantity typed in `field`, which empties once the confirmation opens. */
 export function comprarQuantidade(screen: CompraScreen, field: TextController, sorteio: number | undefined, valor: number | undefined): void {
-  if (field.text === '' || screen.compras.busy || !vendavel(sorteio, valor)) return;
+  if (field.text === '' || screen.compras.busy || !_vendavel(sorteio, valor)) return;
   const quantidade = parseQuantidade(field.text);
   if (quantidade === undefined) {
     void UiUtils.alert('Erro', QUANTIDADE_INCORRETA);

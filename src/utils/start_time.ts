@@ -32,7 +32,7 @@ export function contagem(start: string | undefined, now: Date): string {
 }
 
 /** The header of a draw whose start has come. */
-const vendasEncerradas = (id: number | undefined): string => `Vendas do sorteio #${id ?? '-'} encerradas`;
+const _vendasEncerradas = (id: number | undefined): string => `Vendas do sorteio #${id ?? '-'} encerradas`;
 
 /** Whether a draw's sales are closed at `now`: its start has come. A draw without a readable start is not known to be. */
 export function encerrado(start: string | undefined, now: Date): boolean {
@@ -42,7 +42,7 @@ export function encerrado(start: string | undefined, now: Date): boolean {
 
 /** The header for the draw on screen: closed from its start on, whatever feed still lists it; before, the countdown. */
 export function cabecalho({ id, comecou_em }: { id?: number; comecou_em?: string }, now: Date): string {
-  return encerrado(comecou_em, now) ? vendasEncerradas(id) : contagem(comecou_em, now);
+  return encerrado(comecou_em, now) ? _vendasEncerradas(id) : contagem(comecou_em, now);
 }
 
 /** "dd/MM/yyyy HH:mm" in local time, or "Data inválida". */
