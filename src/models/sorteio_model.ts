@@ -1,11 +1,11 @@
 import { parseDecimal, readAmount, readInt, readText, requireObject, type Json } from './json_readers';
 
 /**
- * A prize amount of a draw, which the record holds as a text holding a number: read, as every amount
- * held as text, with a point as decimal separator ("150.5"). A text that is no such number ("150,00",
- * "1.500,00") or one too large for an amount ("1e400") counts as 0, as a missing one does.
+ * A prize amount of a draw, which the record holds as text. A comma counts as the decimal point, so a
+ * server that writes "150,00" shows 150,00 on every screen alike; a text that is still no number
+ * ("1.500,00") or one too large for an amount ("1e400") counts as 0, as a missing one does.
  */
-export const premioValor = (text: string | undefined): number => parseDecimal(text ?? '') ?? 0;
+export const premioValor = (text: string | undefined): number => parseDecimal((text ?? '').replace(/,/g, '.')) ?? 0;
 
 /** One draw of the seller's region, with everything the server sends about it. */
 export class SorteioModel {

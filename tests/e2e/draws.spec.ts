@@ -129,15 +129,15 @@ test('the painted ball has navy wedges left and right, orange top and bottom, an
 test('a past draw\'s sheet shows its six rows; a draw without a number opens no lookup', async ({ page }) => {
   await logInFed(page);
   const closed = JSON.stringify([
-    { id: 312, valor_doacao: 2.5, primeiro_premio: '150.5', segundo_premio: '150,00', terceiro_premio: '1e400', acumulado: 1500, comecou_em: '2024-03-05 19:30:00' },
+    { id: 312, valor_doacao: 2.5, primeiro_premio: '150,5', segundo_premio: '1.500', terceiro_premio: '1e400', acumulado: 1500, comecou_em: '2024-03-05 19:30:00' },
     { primeiro_premio: '10' },
   ]);
   await injectFault(page.request, { path: '/api/sweepstakes/call', status: 200, body: closed });
   await openFromMenu(page, 'Últimos sorteios');
   await expect(drawCards(page)).toHaveText([/^#312/, /^#-/]);
   // each amount right after its label, with no space the currency symbol left behind
-  // prizes read as the sales home reads them: a point before the decimals; a text that is no number is zero, never "∞"
-  await expect(drawCards(page).first()).toContainText('Quadra150,50Quina0,00Keno0,00');
+  // a comma or a point before the decimals, as on the sales home; an amount too large is zero, never "∞"
+  await expect(drawCards(page).first()).toContainText('Quadra150,50Quina1,50Keno0,00');
   await expect(drawCards(page).first()).toContainText('Acumulado1.500,00');
 
   await drawCards(page).first().click();
@@ -146,7 +146,7 @@ test('a past draw\'s sheet shows its six rows; a draw without a number opens no 
   await expect(rows).toHaveText([
     'Doação', `R$${NBSP}2,50`,
     'Quadra', `R$${NBSP}150,50`,
-    'Quina', `R$${NBSP}0,00`,
+    'Quina', `R$${NBSP}1,50`,
     'Keno', `R$${NBSP}0,00`,
     'Acumulado', `R$${NBSP}1.500,00`,
     'Início', '05/03/2024 19:30',
