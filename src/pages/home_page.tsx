@@ -21,6 +21,7 @@ import {
   compartilharBilhete,
   comprarBotao,
   comprarQuantidade,
+  moverSaldoAtual,
   nextFrame,
   type CompraScreen,
 } from '../flows/compra_utils';
@@ -245,7 +246,7 @@ function cancelLast(screen: HomeScreen): void {
       loading.close();
       // a negative total would raise the balance by a cancellation
       if (cancel.total !== undefined && cancel.total >= 0) {
-        await SpUtils.setDouble('SALDOATUAL', roundCents((await SpUtils.getDouble('SALDOATUAL')) - cancel.total));
+        await moverSaldoAtual(-cancel.total);
       }
       await nextFrame();
       if (screen.route.isActive) showPrintActions(screen.route, { kind: 'cancel', cancel });

@@ -61,7 +61,7 @@ describe('writing a ticket', () => {
   it('hands the whole ticket to the plugin in one call, byte for byte', async () => {
     // ten full card grids: the longest ticket before the compact list
     const cards = Array.from({ length: 10 }, (_, i) => card({ cupom: i + 1, numeros: twoCards()[0].numeros }));
-    const ticket = await PrintUtils.printTicket(cards);
+    const ticket = await PrintUtils.printTicket(cards, false);
     const written: string[] = [];
     const printer = nativeBluetoothPrinter({ ...answering, write: async ({ data }) => (written.push(data), { value: true }) });
     expect(await printer.write(ticket)).toBe(true);
