@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { card, receiptSettings, twoCards } from '../testing/receipt_fixtures';
 import { PrintUtils } from '../printing/print_utils';
 import { nativeBluetoothPrinter, type BluetoothPrinterPlugin } from './bluetooth_printer';
+import { memoryDebugLog, setDebugLog } from './debug_log';
 
 const failing = async (): Promise<never> => {
   throw new Error('bluetooth off');
@@ -52,6 +53,21 @@ describe('native Bluetooth printer', () => {
     expect(await printer.isConnected()).toBe(false);
     expect(await printer.write(new Uint8Array([1]))).toBe(false);
     expect(await printer.bondedDevices()).toEqual([]);
+  });
+
+  it('writes each failed call to the debug log, as the seller only sees a failed print', async () => {
+    const log = memoryDebugLog();
+    setDebugLog(log);
+    const printer = nativeBluetoothPrinter({ ...answering, connect: failing, write: failing, getBondedDevices: failing });
+    await printer.connect('AA:BB');
+    await printer.write(new Uint8Array([1]));
+    await printer.bondedDevices();
+    expect(await printer.isConnected()).toBe(true);
+    expect(log.lines).toEqual([
+      'BluetoothPrinter.connect falhou: bluetooth off',
+      'BluetoothPrinter.write falhou: bluetooth off',
+      'BluetoothPrinter.getBondedDevices falhou: bluetooth off',
+    ]);
   });
 });
 
