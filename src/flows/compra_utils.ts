@@ -82,7 +82,7 @@ export function comprarQuantidade(screen: CompraScreen, field: TextController, s
 }
 
 /** What a sale's reply says was sold: its cards, the first card's draw and the sum of their prices. */
-export interface ResumoVenda {
+interface ResumoVenda {
   cupons: number;
   sorteio: number | undefined;
   total: number;
@@ -92,7 +92,7 @@ export interface ResumoVenda {
 const precoDaCartela = (card: FinishedModel, valor: number): number =>
   card.valor !== undefined && card.valor >= 0 ? card.valor : valor;
 
-export function resumoVenda(cards: readonly FinishedModel[], valor: number): ResumoVenda {
+function resumoVenda(cards: readonly FinishedModel[], valor: number): ResumoVenda {
   return {
     cupons: cards.length,
     sorteio: cards[0]?.sorteio,
@@ -101,7 +101,7 @@ export function resumoVenda(cards: readonly FinishedModel[], valor: number): Res
 }
 
 /** Whether the reply's cards differ from the `quantidade` cards of `sorteio` at `valor` the seller confirmed. */
-export function vendaDiferente(cards: readonly FinishedModel[], quantidade: number, sorteio: number, valor: number): boolean {
+function vendaDiferente(cards: readonly FinishedModel[], quantidade: number, sorteio: number, valor: number): boolean {
   return (
     cards.length !== quantidade ||
     cards.some((card) => (card.sorteio !== undefined && card.sorteio !== sorteio) || (card.valor !== undefined && card.valor !== valor))
@@ -112,11 +112,11 @@ const descricaoVenda = ({ cupons, sorteio, total }: ResumoVenda): string =>
   `${cupons} cupom(s) do sorteio #${sorteio ?? '?'}, total ${FormatUtils.numToCurrency(total)}`;
 
 /** The "Atenção" text of a sale the server recorded with other amounts than those confirmed. */
-export const vendaDiferenteText = (resumo: ResumoVenda): string =>
+const vendaDiferenteText = (resumo: ResumoVenda): string =>
   `A doação foi registrada com valores diferentes dos confirmados: ${descricaoVenda(resumo)}. Confira o bilhete antes de entregá-lo.`;
 
 /** The sentence after an unknown outcome: what the last-sale call found, or that it failed. */
-export const ultimaVendaText = (resumo: ResumoVenda | undefined): string =>
+const ultimaVendaText = (resumo: ResumoVenda | undefined): string =>
   resumo === undefined ? 'Não foi possível consultar a última venda.' : `Última venda registrada: ${descricaoVenda(resumo)}.`;
 
 /**

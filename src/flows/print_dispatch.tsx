@@ -76,7 +76,7 @@ export const TERMINAL_FAILURE = 'Falha ao imprimir, verifique o serviço de impr
 export const BLUETOOTH_FAILURE = 'Falha ao imprimir, verifique a impressora.';
 
 /** The text of a document its record cannot build: the reply is at fault, not the printer. */
-export const montagemFailureText = (campo: string): string => `Não foi possível montar o comprovante: falta o campo "${campo}".`;
+const montagemFailureText = (campo: string): string => `Não foi possível montar o comprovante: falta o campo "${campo}".`;
 
 /** What a failed print shows: a record without a needed field says so, anything else is the printer's `text`. */
 function printFailureText(error: unknown, text: string): string {
