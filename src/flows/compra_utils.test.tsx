@@ -6,13 +6,15 @@ import { TIME_LIMIT_DESCRIPTION, TransportException } from '../exceptions/transp
 import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
-import { installVirtualPrinters } from '../platform/virtual_printers';
+import { installVirtualPrinters, receivedDocuments } from '../platform/virtual_printers';
 import { setShare } from '../platform/share';
 import { contractServer } from '../testing/repo_contract';
 import {
   comprarBotao,
   comprarQuantidade,
   compraFailureText,
+  moverSaldoAtual,
+  nextFrame,
   parseQuantidade,
   VENDA_TALVEZ_REGISTRADA,
   type CompraScreen,
@@ -25,8 +27,9 @@ const server = contractServer();
 let compra: CompraScreen;
 let shared: string[];
 
-const cards = (n: number) =>
-  JSON.stringify(Array.from({ length: n }, (_, i) => ({ sorteio: 15, cupom: i + 1, valor: 2.5, ref: 'AB12', url: 'https://b.test/v/' })));
+const cardList = (n: number, fields: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => ({ sorteio: 15, cupom: i + 1, valor: 2.5, ref: 'AB12', url: 'https://b.test/v/', ...fields }));
+const cards = (n: number) => JSON.stringify(cardList(n));
 
 beforeEach(() => {
   for (const route of [...appNavigator.stack]) appNavigator.remove(route);
@@ -146,9 +149,6 @@ describe('sale', () => {
   });
 
   it.each([
-    ['status 503', { status: 503 }, `O servidor respondeu com o status 503. ${VENDA_TALVEZ_REGISTRADA}`],
-    ['the connection lost after sending', { drop: true }, `Não foi possível conectar ao servidor. ${VENDA_TALVEZ_REGISTRADA}`],
-    ['a reply that is not JSON', { body: '<html>' }, `Resposta inválida do servidor: o corpo não é JSON. ${VENDA_TALVEZ_REGISTRADA}`],
     ['a refusal inside a list', { body: '[{"status":false,"message":"Saldo insuficiente"}]' }, 'Saldo insuficiente'],
     ['an empty object', { body: '[{}]' }, 'Resposta vazia'],
     ['a card without "ref" in "items"', { body: '{"items":[{"cupom":1}]}' }, 'Resposta vazia'],
@@ -159,16 +159,66 @@ describe('sale', () => {
     ['an array without a card', { body: '[null]' }, 'Resposta vazia'],
     ['an empty "items"', { body: '{"items":[]}' }, 'Resposta vazia'],
     ['an error report without "ref"', { body: '{"status":"erro","message":"Sorteio encerrado"}' }, 'Sorteio encerrado'],
-    ['a malformed card', { body: '[{"ref":"R","cupom":"1"}]' }, `Resposta inválida do servidor: campo "cupom". ${VENDA_TALVEZ_REGISTRADA}`],
   ])('%s: the progress closes, "Falha" says why, the balance stays', async (_, reply, message) => {
     await SpUtils.setDouble('SALDOATUAL', 10);
     server.reply(reply);
     comprarBotao(compra, 15, 2, 2.5);
     await confirmar();
     const alert = await screen.findByRole('dialog', { name: 'Falha' });
-    expect(alert.textContent).toContain(message);
+    expect(alert.querySelector('p')?.textContent).toBe(message);
+    // an actions dialog would open in the next frame
+    await nextFrame();
     expect(dialogNames()).toEqual(['alert']);
+    // an answered refusal needs no look at the last sale
+    expect(server.requests).toHaveLength(1);
     expect(await SpUtils.getDouble('SALDOATUAL')).toBe(10);
+  });
+
+  it.each([
+    ['as confirmed', cardList(4, { valor: 2.5 }), undefined, 20],
+    ['a card whose price is missing, counted at the confirmed one', [...cardList(3, { valor: 2.5 }), { ref: 'AB12', cupom: 9 }], undefined, 20],
+    [
+      'another price',
+      cardList(4, { valor: 5 }),
+      'A doação foi registrada com valores diferentes dos confirmados: 4 cupom(s) do sorteio #15, total R$\u00a020,00. Confira o bilhete antes de entregá-lo.',
+      30,
+    ],
+    [
+      'fewer cards',
+      cardList(3, { valor: 2.5 }),
+      'A doação foi registrada com valores diferentes dos confirmados: 3 cupom(s) do sorteio #15, total R$\u00a07,50. Confira o bilhete antes de entregá-lo.',
+      17.5,
+    ],
+    [
+      'another draw on one card',
+      [...cardList(3, { valor: 2.5 }), { sorteio: 16, ref: 'AB12', valor: 2.5 }],
+      'A doação foi registrada com valores diferentes dos confirmados: 4 cupom(s) do sorteio #15, total R$\u00a010,00. Confira o bilhete antes de entregá-lo.',
+      20,
+    ],
+    [
+      'a negative price, counted at the confirmed one',
+      cardList(4, { valor: -2.5 }),
+      'A doação foi registrada com valores diferentes dos confirmados: 4 cupom(s) do sorteio #15, total R$\u00a010,00. Confira o bilhete antes de entregá-lo.',
+      20,
+    ],
+  ])('a reply %s: the balance grows by what the server recorded', async (_, reply, atencao, saldo) => {
+    await SpUtils.setDouble('SALDOATUAL', 10);
+    const seen = new Set<string>();
+    const stop = appNavigator.subscribe(() => appNavigator.stack.forEach((route) => seen.add(route.name)));
+    server.reply({ body: JSON.stringify(reply) });
+    comprarBotao(compra, 15, 4, 2.5);
+    await confirmar();
+    if (atencao !== undefined) {
+      const alert = await screen.findByRole('dialog', { name: 'Atenção' });
+      expect(alert.querySelector('p')?.textContent).toBe(atencao);
+      expect(await SpUtils.getDouble('SALDOATUAL')).toBe(saldo);
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    }
+    await screen.findByRole('dialog', { name: 'O que deseja fazer?' });
+    stop();
+    expect(dialogNames()).toEqual(['acoes']);
+    expect(seen.has('alert')).toBe(atencao !== undefined);
+    expect(await SpUtils.getDouble('SALDOATUAL')).toBe(saldo);
   });
 
   it('a reply after the screen closed shows nothing but still counts the sale', async () => {
@@ -178,6 +228,42 @@ describe('sale', () => {
     appNavigator.remove(compra.route);
     await waitFor(async () => expect(await SpUtils.getDouble('SALDOATUAL')).toBe(2.5));
     expect(dialogNames()).toEqual([]);
+  });
+});
+
+describe('a sale whose outcome is unknown', () => {
+  const ULTIMA = 'Última venda registrada: 2 cupom(s) do sorteio #15, total R$\u00a05,00.';
+  const SEM_CONSULTA = 'Não foi possível consultar a última venda.';
+
+  it.each([
+    ['status 503', { status: 503 }, 'O servidor respondeu com o status 503.', { body: cards(2) }, ULTIMA],
+    ['the connection lost after sending', { drop: true }, 'Não foi possível conectar ao servidor.', { body: cards(2) }, ULTIMA],
+    ['a reply that is not JSON', { body: '<html>' }, 'Resposta inválida do servidor: o corpo não é JSON.', { body: cards(2) }, ULTIMA],
+    ['a malformed card', { body: '[{"ref":"R","cupom":"1"}]' }, 'Resposta inválida do servidor: campo "cupom".', { body: cards(2) }, ULTIMA],
+    ['status 502, the last sale failing too', { status: 502 }, 'O servidor respondeu com o status 502.', { status: 502 }, SEM_CONSULTA],
+    ['status 502, no last sale', { status: 502 }, 'O servidor respondeu com o status 502.', { body: '[]' }, SEM_CONSULTA],
+  ])('%s: the last sale is looked up once, nothing printed, the balance stays', async (_, fault, own, last, sentence) => {
+    await SpUtils.setDouble('SALDOATUAL', 10);
+    receivedDocuments.clear();
+    server.reply((request) => (request.url.includes('/api/cards/printerLast') ? { ...last, delayMs: 50 } : fault));
+    comprarBotao(compra, 15, 2, 2.5);
+    await confirmar();
+    await screen.findByText('Consultando última venda...');
+    const alert = await screen.findByRole('dialog', { name: 'Falha' });
+    expect(alert.querySelector('p')?.textContent).toBe(`${own} ${VENDA_TALVEZ_REGISTRADA} ${sentence}`);
+    await nextFrame();
+    expect(dialogNames()).toEqual(['alert']);
+    expect(server.requests.map((request) => request.url.split(/[?&]/)[0])).toEqual(['/api/cards/create', '/api/cards/printerLast']);
+    expect(receivedDocuments.snapshot()).toEqual([]);
+    expect(await SpUtils.getDouble('SALDOATUAL')).toBe(10);
+  });
+});
+
+describe('the balance', () => {
+  it('a sale and a cancellation ending together both count', async () => {
+    await SpUtils.setDouble('SALDOATUAL', 10);
+    await Promise.all([moverSaldoAtual(2.5), moverSaldoAtual(-1), moverSaldoAtual(0.1), moverSaldoAtual(0.2)]);
+    expect(await SpUtils.getDouble('SALDOATUAL')).toBe(11.8);
   });
 });
 

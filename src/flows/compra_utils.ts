@@ -1,5 +1,5 @@
 import { ApiException } from '../exceptions/api_exception';
-import { recordingFailureText } from '../exceptions/failure_text';
+import { outcomeUnknown, recordingFailureText } from '../exceptions/failure_text';
 import type { FinishedModel } from '../models/finished_model';
 import type { Route } from '../navigation/navigator';
 import { share } from '../platform/share';
@@ -87,7 +87,70 @@ export function comprarQuantidade(screen: CompraScreen, field: TextController, s
   field.setText('');
 }
 
-/** Sends the confirmed purchase; on success the balance grows and the seller can print or share. */
+/** What a sale's reply says was sold: its cards, the first card's draw and the sum of their prices. */
+interface ResumoVenda {
+  cupons: number;
+  sorteio: number | undefined;
+  total: number;
+}
+
+/** A card's price as the balance counts it: the confirmed `valor` when the reply's is missing or negative. */
+const precoDaCartela = (card: FinishedModel, valor: number): number =>
+  card.valor !== undefined && card.valor >= 0 ? card.valor : valor;
+
+function resumoVenda(cards: readonly FinishedModel[], valor: number): ResumoVenda {
+  return {
+    cupons: cards.length,
+    sorteio: cards[0]?.sorteio,
+    total: roundCents(cards.reduce((sum, card) => sum + precoDaCartela(card, valor), 0)),
+  };
+}
+
+/** Whether the reply's cards differ from the `quantidade` cards of `sorteio` at `valor` the seller confirmed. */
+function vendaDiferente(cards: readonly FinishedModel[], quantidade: number, sorteio: number, valor: number): boolean {
+  return (
+    cards.length !== quantidade ||
+    cards.some((card) => (card.sorteio !== undefined && card.sorteio !== sorteio) || (card.valor !== undefined && card.valor !== valor))
+  );
+}
+
+const descricaoVenda = ({ cupons, sorteio, total }: ResumoVenda): string =>
+  `${cupons} cupom(s) do sorteio #${sorteio ?? '?'}, total ${FormatUtils.numToCurrency(total)}`;
+
+/** The "Atenção" text of a sale the server recorded with other amounts than those confirmed. */
+const vendaDiferenteText = (resumo: ResumoVenda): string =>
+  `A doação foi registrada com valores diferentes dos confirmados: ${descricaoVenda(resumo)}. Confira o bilhete antes de entregá-lo.`;
+
+/** The sentence after an unknown outcome: what the last-sale call found, or that it failed. */
+const ultimaVendaText = (resumo: ResumoVenda | undefined): string =>
+  resumo === undefined ? 'Não foi possível consultar a última venda.' : `Última venda registrada: ${descricaoVenda(resumo)}.`;
+
+/**
+ * Moves "SALDOATUAL" by `valor` (negative to lower it), to the cent, in one step of the store's queue:
+ * a sale and a cancellation ending together both count.
+ */
+export function moverSaldoAtual(valor: number): Promise<void> {
+  return SpUtils.updateDouble('SALDOATUAL', (saldo) => roundCents(saldo + valor));
+}
+
+/** After a sale whose outcome is unknown: the seller's last sale as the server has it, or none when that call fails. */
+async function consultarUltimaVenda(valor: number): Promise<ResumoVenda | undefined> {
+  const loading = UiUtils.loading('Consultando última venda...');
+  try {
+    const cards = await new BilheteRepo().printLast();
+    return cards.length === 0 ? undefined : resumoVenda(cards, valor);
+  } catch {
+    return undefined;
+  } finally {
+    loading.close();
+  }
+}
+
+/**
+ * Sends the confirmed purchase. On success the balance grows by what the server recorded and the seller
+ * can print or share; a record that differs from the confirmation is said first. When the outcome is
+ * unknown the last sale is looked up (nothing printed, the balance unchanged) and named in the failure.
+ */
 export async function finalizarCompra(screen: CompraScreen, quantidade: number, sorteio: number, valor: number): Promise<void> {
   const loading = UiUtils.loading('Finalizando aposta...');
   let cards: FinishedModel[];
@@ -97,14 +160,24 @@ export async function finalizarCompra(screen: CompraScreen, quantidade: number, 
     if (cards.length === 0) throw new ApiException('Resposta vazia');
   } catch (error) {
     loading.close();
-    if (screen.route.isActive) void UiUtils.alert('Falha', compraFailureText(error));
+    if (!screen.route.isActive) return;
+    const text = compraFailureText(error);
+    if (!outcomeUnknown(error)) {
+      void UiUtils.alert('Falha', text);
+      return;
+    }
+    const ultima = await consultarUltimaVenda(valor);
+    if (screen.route.isActive) void UiUtils.alert('Falha', `${text} ${ultimaVendaText(ultima)}`);
     return;
   }
   loading.close();
-  const saldo = await SpUtils.getDouble('SALDOATUAL');
-  await SpUtils.setDouble('SALDOATUAL', roundCents(saldo + valor * quantidade));
+  const resumo = resumoVenda(cards, valor);
+  await moverSaldoAtual(resumo.total);
+  if (screen.route.isActive && vendaDiferente(cards, quantidade, sorteio, valor)) {
+    await UiUtils.alert('Atenção', vendaDiferenteText(resumo));
+  }
   await nextFrame();
   if (screen.route.isActive) {
-    showPrintActions(screen.route, { kind: 'ticket', tPrint: cards }, () => void compartilharBilhete(cards));
+    showPrintActions(screen.route, { kind: 'ticket', tPrint: cards, segundavia: false }, () => void compartilharBilhete(cards));
   }
 }

@@ -8,6 +8,7 @@ import { setBluetoothPrinter, type BluetoothPrinter } from '../platform/bluetoot
 import { recordingPermissions, setPermissions, type PermissionStatuses } from '../platform/permissions';
 import { setPrinterChannel } from '../platform/printer_channel';
 import { installVirtualPrinters, receivedDocuments, documentLines } from '../platform/virtual_printers';
+import { memoryDebugLog, setDebugLog } from '../platform/debug_log';
 import { cancellation, card, receiptSettings, twoCards } from '../testing/receipt_fixtures';
 import {
   askOpenSettings,
@@ -39,7 +40,7 @@ function recordingPrinter(answers: Partial<Record<'permission' | 'connected' | '
 /** Every route name that was on the stack since the test began. */
 let seen: Set<string>;
 let unsubscribe: () => void;
-const ticket: PrintRequest = { kind: 'ticket', tPrint: twoCards() };
+const ticket = { kind: 'ticket', tPrint: twoCards(), segundavia: false } as const satisfies PrintRequest;
 
 receiptSettings();
 beforeEach(() => {
@@ -134,13 +135,6 @@ describe('Bluetooth printing', () => {
     expect(printer.calls).toEqual([]);
   });
 
-  it('a document that cannot be built is a failed print, not silence', async () => {
-    const printer = recordingPrinter();
-    setBluetoothPrinter(printer);
-    setPermissions(recordingPermissions());
-    expect(await failingPrint({ kind: 'ticket', tPrint: [card({ cupom: 1 })] }, BLUETOOTH_FAILURE)).toBe(false);
-    expect(printer.written).toEqual([]);
-  });
 });
 
 describe('terminal printing', () => {
@@ -176,6 +170,53 @@ describe('terminal printing', () => {
     await SpUtils.setString('MODELOIMPRESSORA', 'Chinesa');
     expect(await connectPrint(ticket)).toBe(true);
     expect(receivedDocuments.snapshot().map((d) => d.source)).toEqual(['terminal', 'bluetooth']);
+  });
+});
+
+describe('on either printer', () => {
+  const PRINTERS = [
+    ['Bluetooth', 'Chinesa'],
+    ['terminal', 'L400'],
+  ] as const;
+
+  beforeEach(async () => {
+    installVirtualPrinters();
+    receivedDocuments.clear();
+    setPermissions(recordingPermissions());
+    await SpUtils.setString('MACADDRESS', '66:55:44:33:22:11');
+  });
+
+  it.each(PRINTERS)('%s: a sale prints without "SEGUNDA VIA", its reprint with it', async (_, model) => {
+    await SpUtils.setString('MODELOIMPRESSORA', model);
+    expect(await connectPrint(ticket)).toBe(true);
+    expect(await connectPrint({ ...ticket, segundavia: true })).toBe(true);
+    const [sale, reprint] = receivedDocuments.snapshot().map(documentLines);
+    expect(sale).not.toContain('SEGUNDA VIA');
+    expect(reprint).toContain('SEGUNDA VIA');
+  });
+
+  it.each(PRINTERS)('%s: a record without a field its document needs names the field, not the printer', async (_, model) => {
+    await SpUtils.setString('MODELOIMPRESSORA', model);
+    const log = memoryDebugLog();
+    setDebugLog(log);
+    const sinTotal = { kind: 'cancel', cancel: Object.assign(cancellation(), { total: undefined }) } as const;
+    expect(await failingPrint(sinTotal, 'Não foi possível montar o comprovante: falta o campo "total".')).toBe(false);
+    const semNumeros = { ...ticket, tPrint: [card({ cupom: 1 })] };
+    expect(await failingPrint(semNumeros, 'Não foi possível montar o comprovante: falta o campo "numeros".')).toBe(false);
+    expect(log.lines).toEqual(['Impressão falhou: Campo ausente: total', 'Impressão falhou: Campo ausente: numeros']);
+  });
+
+  it.each([
+    ['Bluetooth', 'Chinesa', BLUETOOTH_FAILURE],
+    ['terminal', 'L400', TERMINAL_FAILURE],
+  ] as const)('%s: a printer that fails mid-document keeps the printer’s text, and the log says why', async (_, model, message) => {
+    await SpUtils.setString('MODELOIMPRESSORA', model);
+    const log = memoryDebugLog();
+    setDebugLog(log);
+    setBluetoothPrinter({ ...recordingPrinter(), write: () => Promise.reject(new Error('socket closed')) });
+    setPrinterChannel({ invoke: async (method) => (method === 'printText' ? Promise.reject(new Error('paper out')) : true) });
+    expect(await failingPrint(ticket, message)).toBe(false);
+    expect(log.lines).toEqual([`Impressão falhou: ${model === 'L400' ? 'paper out' : 'socket closed'}`]);
   });
 });
 

@@ -9,8 +9,9 @@ import type { CollectionModel } from '../models/collection_model';
 import type { FinishedModel } from '../models/finished_model';
 import { appNavigator, Route } from '../navigation/navigator';
 import { bluetoothPrinter } from '../platform/bluetooth_printer';
+import { debugLog } from '../platform/debug_log';
 import { permissions, type AppPermission } from '../platform/permissions';
-import { PrintUtils, type TestReceipt } from '../printing/print_utils';
+import { MissingFieldException, PrintUtils, type TestReceipt } from '../printing/print_utils';
 import { isSet, SpUtils } from '../stores/sp_utils';
 import { useOnce, type LoadingHandle } from '../widgets/plain_dialogs';
 import { UiUtils } from '../widgets/ui_utils';
@@ -23,12 +24,12 @@ export const TERMINAL_MODEL = 'L400';
 /** One document to print, with what it is built from. Add a kind here and in `documentOf`. */
 export type PrintRequest =
   /** A sale ticket, or the second copy of the last sale. */
-  | { kind: 'ticket'; tPrint: readonly FinishedModel[]; segundavia?: boolean }
+  | { kind: 'ticket'; tPrint: readonly FinishedModel[]; segundavia: boolean }
   | { kind: 'cancel'; cancel: CanceledModel }
   /** The cash summary with the texts of its from and to dates. */
   | { kind: 'caixa'; caixas: readonly CaixaModel[]; de: string; ate: string }
   /** A collection receipt, or its second copy; `colaborador` is the seller's name, `dataHora` when it was recorded, which every copy prints. */
-  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string; dataHora: Date; segundavia?: boolean }
+  | { kind: 'recolhe'; collection: CollectionModel; colaborador: string; dataHora: Date; segundavia: boolean }
   /** A test receipt naming the printer model and paper width chosen. */
   | ({ kind: 'teste' } & TestReceipt);
 
@@ -41,13 +42,11 @@ interface PrintDocument {
 
 function documentOf(request: PrintRequest): PrintDocument {
   switch (request.kind) {
-    case 'ticket': {
-      const segundavia = request.segundavia ?? false;
+    case 'ticket':
       return {
-        escpos: () => PrintUtils.printTicket(request.tPrint, segundavia),
-        terminal: (printer) => new XchengUtils(printer).printTicket(request.tPrint, segundavia),
+        escpos: () => PrintUtils.printTicket(request.tPrint, request.segundavia),
+        terminal: (printer) => new XchengUtils(printer).printTicket(request.tPrint, request.segundavia),
       };
-    }
     case 'cancel':
       return {
         escpos: () => PrintUtils.cancelTicket(request.cancel),
@@ -58,13 +57,11 @@ function documentOf(request: PrintRequest): PrintDocument {
         escpos: () => PrintUtils.printCaixa(request.caixas, request.de, request.ate),
         terminal: (printer) => new XchengUtils(printer).printCaixa(request.caixas, request.de, request.ate),
       };
-    case 'recolhe': {
-      const segundavia = request.segundavia ?? false;
+    case 'recolhe':
       return {
-        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador, segundavia, request.dataHora),
-        terminal: (printer) => new XchengUtils(printer).printRecolhe(request.collection, segundavia, request.dataHora),
+        escpos: () => PrintUtils.printRecolhe(request.collection, request.colaborador, request.segundavia, request.dataHora),
+        terminal: (printer) => new XchengUtils(printer).printRecolhe(request.collection, request.segundavia, request.dataHora),
       };
-    }
     case 'teste':
       return {
         escpos: () => PrintUtils.printTeste(request),
@@ -75,6 +72,15 @@ function documentOf(request: PrintRequest): PrintDocument {
 
 export const TERMINAL_FAILURE = 'Falha ao imprimir, verifique o serviço de impressão.';
 export const BLUETOOTH_FAILURE = 'Falha ao imprimir, verifique a impressora.';
+
+/** The text of a document its record cannot build: the reply is at fault, not the printer. */
+const montagemFailureText = (campo: string): string => `Não foi possível montar o comprovante: falta o campo "${campo}".`;
+
+/** What a failed print shows: a record without a needed field says so, anything else is the printer's `text`. */
+function printFailureText(error: unknown, text: string): string {
+  debugLog(`Impressão falhou: ${error instanceof Error ? error.message : String(error)}`);
+  return error instanceof MissingFieldException ? montagemFailureText(error.campo) : text;
+}
 
 /** How long a Bluetooth printer may take to connect, and any printer to take a whole document. */
 export const CONNECT_TIME_LIMIT_MS = 15_000;
@@ -118,11 +124,14 @@ async function _printOnTerminal(document: PrintDocument): Promise<boolean> {
   // a line that answers after the time limit must not let the rest of the document follow it
   let over = false;
   const printer = untilOver(() => over);
-  const printed = await withinTime(() => document.terminal(printer), DOCUMENT_TIME_LIMIT_MS).catch(() => false);
+  const failure = await withinTime(() => document.terminal(printer), DOCUMENT_TIME_LIMIT_MS).then(
+    (printed) => (printed ? undefined : TERMINAL_FAILURE),
+    (error: unknown) => printFailureText(error, TERMINAL_FAILURE),
+  );
   over = true;
   loading.close();
-  if (!printed) await UiUtils.alert('Falha', TERMINAL_FAILURE);
-  return printed;
+  if (failure !== undefined) await UiUtils.alert('Falha', failure);
+  return failure === undefined;
 }
 
 /** The steps of a Bluetooth print; a failure text ends it, after the progress dialog has closed. */
@@ -142,7 +151,6 @@ async function _printOverBluetooth(document: PrintDocument): Promise<boolean> {
     }
     loading = UiUtils.loading('Imprimindo...');
     const address = await SpUtils.getString('MACADDRESS');
-    await SpUtils.getBool('IMPRIMIRLOGOMARCA');
     if (!isSet(address)) return await fail('Impressora não configurada.');
     await access.request('bluetoothScan');
     if ((await access.status('bluetoothScan')) === 'denied') return await fail('Forneça permissão ao bluetooth scan.');
@@ -157,8 +165,8 @@ async function _printOverBluetooth(document: PrintDocument): Promise<boolean> {
     if (!(await withinTime(() => printer.write(bytes), DOCUMENT_TIME_LIMIT_MS))) return await fail(BLUETOOTH_FAILURE);
     loading.close();
     return true;
-  } catch {
-    return fail(BLUETOOTH_FAILURE);
+  } catch (error) {
+    return fail(printFailureText(error, BLUETOOTH_FAILURE));
   }
 }
 

@@ -1,4 +1,8 @@
+import { Numeros } from './finished_model';
 import { readAmount, readInt, readList, readText, requireObject, type Json } from './json_readers';
+
+// a looked-up card's numbers are those of a sold card
+export { Numeros };
 
 /** One winner of the draw. */
 export class Ganhadores {
@@ -46,35 +50,6 @@ export class Bolas {
 
   toJson(): Record<string, unknown> {
     return { posicao: this.posicao ?? null, linha: this.linha ?? null, numero: this.numero ?? null };
-  }
-}
-
-/** One number of the looked-up card. */
-export class Numeros {
-  /** Place within its line; the card view orders by it. */
-  posicao?: number;
-  linha?: number;
-  numero?: number;
-  /** Drawn when, trimmed and lower-cased, it is 1, "true", "sim" or "ok". */
-  verificado?: string;
-
-  static fromJson(value: Json): Numeros {
-    const json = requireObject(value, 'numeros');
-    const model = new Numeros();
-    model.posicao = readInt(json, 'posicao');
-    model.linha = readInt(json, 'linha');
-    model.numero = readInt(json, 'numero');
-    model.verificado = readText(json, 'verificado');
-    return model;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      posicao: this.posicao ?? null,
-      linha: this.linha ?? null,
-      numero: this.numero ?? null,
-      verificado: this.verificado ?? null,
-    };
   }
 }
 

@@ -1,11 +1,13 @@
 import { readAmount, readInt, readList, readText, requireObject, type Json } from './json_readers';
 
-/** One number of a sold card. */
+/** One number of a card, sold or looked up. */
 export class Numeros {
+  /** Place within its line; the card view orders by it. */
   posicao?: number;
   /** Row of the card; the ticket prints rows 1 to 3. */
   linha?: number;
   numero?: number;
+  /** Drawn when, trimmed and lower-cased, it is 1, "true", "sim" or "ok" (the card view); the ticket ignores it. */
   verificado?: string;
 
   static fromJson(value: Json): Numeros {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
-import { CaixaModel } from './caixa_model';
+import { MalformedReplyException, TooDeepReplyException } from '../exceptions/malformed_reply_exception';
+import { CaixaModel, caixaTotals } from './caixa_model';
 import { CanceledModel } from './canceled_model';
-import { jsonToText, MAX_AMOUNT, parseDecimal, parseJson, requireArray, type Json } from './json_readers';
+import { jsonToText, MAX_AMOUNT, MAX_NESTING, parseDecimal, parseJson, requireArray, type Json } from './json_readers';
 import { SaldoAtualModel } from './saldo_atual_model';
 import { SorteioModel } from './sorteio_model';
 
@@ -20,6 +20,9 @@ describe('numbers as text', () => {
     expect(jsonToText(requireArray(parseJson(`[${written}]`), 'x')[0])).toBe(text);
   });
 });
+
+// the next double above the largest amount
+const ABOVE_MAX = MAX_AMOUNT + 2 ** -6;
 
 describe('amounts too large for a double to hold their cents', () => {
   const read = (text: string, Model: { fromJson(value: Json): unknown }): unknown => {
@@ -39,12 +42,38 @@ describe('amounts too large for a double to hold their cents', () => {
     ['a balance written "1e400"', '{"limite":"1e400"}', SaldoAtualModel, 'Malformed: limite'],
     ['a rate of 1e400', '{"comissao":1e400}', CaixaModel, 'Malformed: comissao'],
     ['the largest amount', `{"total":${MAX_AMOUNT}}`, CanceledModel, 'read'],
+    ['the next amount after it', `{"total":${ABOVE_MAX}}`, CanceledModel, 'Malformed: total'],
+    ['the next amount after it, negative', `{"total":-${ABOVE_MAX}}`, CanceledModel, 'Malformed: total'],
     ['a negative total, read as written', '{"total":-1000}', CanceledModel, 'read'],
   ])('%s', (_name, text, Model, result) => {
     expect(read(text, Model)).toBe(result);
   });
 
-  it.each(['1e400', '-1e400', '1e300'])('the decimal text %s is no number', (text) => {
+  it.each(['1e400', '-1e400', '1e300', String(ABOVE_MAX)])('the decimal text %s is no number', (text) => {
     expect(parseDecimal(text)).toBeUndefined();
+  });
+
+  it('the decimal text of the largest amount is one', () => {
+    expect(parseDecimal(String(MAX_AMOUNT))).toBe(MAX_AMOUNT);
+    expect(parseDecimal(`-${MAX_AMOUNT}`)).toBe(-MAX_AMOUNT);
+  });
+
+  it('a day whose amount is written "1e400" makes the cash totals unusable, never infinite', () => {
+    const day = CaixaModel.fromJson(parseJson('{"entradas":"1e400","saidas":"0","comissoes":"0"}'));
+    expect(() => caixaTotals([day])).toThrow(MalformedReplyException);
+  });
+});
+
+describe('nesting', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it('takes a reply nested as deep as allowed and refuses one level more', () => {
+    expect(() => parseJson(nested(MAX_NESTING))).not.toThrow();
+    expect(() => parseJson(nested(MAX_NESTING + 1))).toThrow(TooDeepReplyException);
+  });
+
+  it('counts depth, not siblings: a day of 200 sales is one level of objects', () => {
+    const sales = Array.from({ length: 200 }, (_, i) => `{"cupom":${i},"numeros":[{"numero":1}]}`).join(',');
+    expect(() => parseJson(`{"items":[${sales}]}`)).not.toThrow();
   });
 });

@@ -19,11 +19,12 @@ import {
   compartilharBilhete,
   comprarBotao,
   comprarQuantidade,
+  moverSaldoAtual,
   nextFrame,
   type CompraScreen,
 } from '../flows/compra_utils';
 import { OperationGuard } from '../utils/operation_guard';
-import { FormatUtils, roundCents } from '../utils/format_utils';
+import { FormatUtils } from '../utils/format_utils';
 import { creditoDisponivel, semSimbolo } from '../utils/sale_money';
 import { clockOffsetMs } from '../utils/server_clock';
 import { cabecalho, contagem, encerrado, formatarData, parseStart, SEGUNDOS_MS } from '../utils/start_time';
@@ -212,7 +213,7 @@ function cancelLast(screen: HomeScreen): void {
       loading.close();
       // a negative total would raise the balance by a cancellation
       if (cancel.total !== undefined && cancel.total >= 0) {
-        await SpUtils.setDouble('SALDOATUAL', roundCents((await SpUtils.getDouble('SALDOATUAL')) - cancel.total));
+        await moverSaldoAtual(-cancel.total);
       }
       await nextFrame();
       if (screen.route.isActive) showPrintActions(screen.route, { kind: 'cancel', cancel });

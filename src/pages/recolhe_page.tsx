@@ -162,7 +162,7 @@ async function _enviar(screen: RecolheScreen, despesa: boolean, valor: number): 
   state.update({ despesa: false, temUltimo: true, saldoAtual: undefined });
   // the collection is recorded: a failed reload leaves the old figures and says nothing more
   await _loadData(screen, false);
-  if (route.isActive) showPrintActions(route, { kind: 'recolhe', ...ultimo });
+  if (route.isActive) showPrintActions(route, { kind: 'recolhe', ...ultimo, segundavia: false });
 }
 
 /** "REIMPRIMIR ÚLTIMO RECOLHE": the last collection of this session again, marked as a second copy. */

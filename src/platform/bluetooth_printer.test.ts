@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { card, receiptSettings, twoCards } from '../testing/receipt_fixtures';
 import { PrintUtils } from '../printing/print_utils';
 import { nativeBluetoothPrinter, type BluetoothPrinterPlugin } from './bluetooth_printer';
+import { memoryDebugLog, setDebugLog } from './debug_log';
 
 const failing = async (): Promise<never> => {
   throw new Error('bluetooth off');
@@ -53,6 +54,21 @@ describe('native Bluetooth printer', () => {
     expect(await printer.write(new Uint8Array([1]))).toBe(false);
     expect(await printer.bondedDevices()).toEqual([]);
   });
+
+  it('writes each failed call to the debug log, as the seller only sees a failed print', async () => {
+    const log = memoryDebugLog();
+    setDebugLog(log);
+    const printer = nativeBluetoothPrinter({ ...answering, connect: failing, write: failing, getBondedDevices: failing });
+    await printer.connect('AA:BB');
+    await printer.write(new Uint8Array([1]));
+    await printer.bondedDevices();
+    expect(await printer.isConnected()).toBe(true);
+    expect(log.lines).toEqual([
+      'BluetoothPrinter.connect falhou: bluetooth off',
+      'BluetoothPrinter.write falhou: bluetooth off',
+      'BluetoothPrinter.getBondedDevices falhou: bluetooth off',
+    ]);
+  });
 });
 
 describe('writing a ticket', () => {
@@ -61,7 +77,7 @@ describe('writing a ticket', () => {
   it('hands the whole ticket to the plugin in one call, byte for byte', async () => {
     // ten full card grids: the longest ticket before the compact list
     const cards = Array.from({ length: 10 }, (_, i) => card({ cupom: i + 1, numeros: twoCards()[0].numeros }));
-    const ticket = await PrintUtils.printTicket(cards);
+    const ticket = await PrintUtils.printTicket(cards, false);
     const written: string[] = [];
     const printer = nativeBluetoothPrinter({ ...answering, write: async ({ data }) => (written.push(data), { value: true }) });
     expect(await printer.write(ticket)).toBe(true);

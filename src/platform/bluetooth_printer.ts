@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { toBase64 } from '../utils/base64';
+import { debugLog } from './debug_log';
 
 export interface BondedDevice {
   name: string;
@@ -30,20 +31,25 @@ export interface BluetoothPrinterPlugin {
   getBondedDevices(): Promise<{ devices?: { name?: string | null; address?: string | null }[] }>;
 }
 
-async function answer(call: () => Promise<{ value?: boolean }>): Promise<boolean> {
+/** Why a plugin call failed, for the debug log: the seller only sees that the print failed. */
+const logFailure = (operation: string, error: unknown): void =>
+  debugLog(`BluetoothPrinter.${operation} falhou: ${error instanceof Error ? error.message : String(error)}`);
+
+async function answer(operation: string, call: () => Promise<{ value?: boolean }>): Promise<boolean> {
   try {
     return (await call())?.value === true;
-  } catch {
+  } catch (error) {
+    logFailure(operation, error);
     return false;
   }
 }
 
 export function nativeBluetoothPrinter(plugin: BluetoothPrinterPlugin): BluetoothPrinter {
   return {
-    isPermissionGranted: () => answer(() => plugin.isPermissionGranted()),
-    connect: (address) => answer(() => plugin.connect({ address })),
-    isConnected: () => answer(() => plugin.isConnected()),
-    write: (bytes) => answer(() => plugin.write({ data: toBase64(bytes) })),
+    isPermissionGranted: () => answer('isPermissionGranted', () => plugin.isPermissionGranted()),
+    connect: (address) => answer('connect', () => plugin.connect({ address })),
+    isConnected: () => answer('isConnected', () => plugin.isConnected()),
+    write: (bytes) => answer('write', () => plugin.write({ data: toBase64(bytes) })),
     async bondedDevices() {
       try {
         const { devices } = await plugin.getBondedDevices();
@@ -51,7 +57,8 @@ export function nativeBluetoothPrinter(plugin: BluetoothPrinterPlugin): Bluetoot
         return devices.flatMap((device) =>
           typeof device?.address === 'string' ? [{ name: device.name ?? '', address: device.address }] : [],
         );
-      } catch {
+      } catch (error) {
+        logFailure('getBondedDevices', error);
         return [];
       }
     },

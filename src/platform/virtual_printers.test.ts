@@ -28,7 +28,7 @@ describe('virtual Bluetooth printer', () => {
     const printer = bluetoothPrinter();
     expect(await printer.bondedDevices()).toEqual([{ name: 'Impressora virtual', address: VIRTUAL_PRINTER_ADDRESS }]);
     expect(await printer.isPermissionGranted()).toBe(true);
-    const bytes = await PrintUtils.printRecolhe(collection('Carlos'), 'vendedor1');
+    const bytes = await PrintUtils.printRecolhe(collection('Carlos'), 'vendedor1', false);
 
     expect(await printer.write(bytes)).toBe(false); // not connected yet
     expect(await printer.connect('00:00:00:00:00:00')).toBe(false);
@@ -50,7 +50,7 @@ describe('virtual Bluetooth printer', () => {
 
 describe('virtual terminal printer', () => {
   it('turns the channel calls of one document into styled lines ending in the paper feed', async () => {
-    expect(await new XchengUtils().printRecolhe(collection('Carlos'))).toBe(true);
+    expect(await new XchengUtils().printRecolhe(collection('Carlos'), false)).toBe(true);
     const [document] = handle.documents;
     expect(document).toMatchObject({ source: 'terminal', complete: true });
     expect(document.items[0]).toEqual({ kind: 'text', text: 'RECOLHE', justification: 'center', emphasis: true, width: 2, height: 2 });
@@ -62,15 +62,15 @@ describe('virtual terminal printer', () => {
   });
 
   it('keeps a document that failed half way as incomplete, apart from the next one', async () => {
-    await expect(new XchengUtils().printRecolhe(collection(undefined))).rejects.toThrow();
-    await new XchengUtils().printRecolhe(collection('Carlos'));
+    await expect(new XchengUtils().printRecolhe(collection(undefined), false)).rejects.toThrow();
+    await new XchengUtils().printRecolhe(collection('Carlos'), false);
     expect(handle.documents.map((d) => d.complete)).toEqual([false, true]);
     expect(documentLines(handle.documents[0])).toEqual(['RECOLHE', '-'.repeat(32), 'Colaborador: vendedor1']);
   });
 
   it('answers isConnected false when unavailable, and fails unknown methods and bad arguments', async () => {
     handle.setTerminalAvailable(false);
-    expect(await new XchengUtils().printRecolhe(collection('Carlos'))).toBe(false);
+    expect(await new XchengUtils().printRecolhe(collection('Carlos'), false)).toBe(false);
     expect(handle.documents).toEqual([]);
     await expect(printerChannel().invoke('cutPaper')).rejects.toThrow('No implementation found for method cutPaper');
     await expect(printerChannel().invoke('printText', { text: 3 })).rejects.toThrow('"text"');

@@ -160,14 +160,14 @@ describe('printTicket', () => {
   ])('with "IMPRESSAOREDUZIDA" %j, %i cards print in %s form', async (limit, count, form) => {
     await SpUtils.setString('IMPRESSAOREDUZIDA', limit);
     const cards = Array.from({ length: count }, (_, i) => card({ cupom: i, numeros: [cell(2, 7)] }));
-    const printed = text(await PrintUtils.printTicket(cards));
+    const printed = text(await PrintUtils.printTicket(cards, false));
     expect(printed.split('Cartela: ').length - 1).toBe(form === 'full' ? count : 0);
     expect(printed.includes('Cartelas: ')).toBe(form === 'reduced');
   });
 
   it('gives pL 2F and pH 01 for a QR content of 300 bytes', async () => {
     const url = 'https://b.test/'.padEnd(294, 'x');
-    const bytes = await PrintUtils.printTicket([card({ url, ref: 'ABC123', numeros: [] })]);
+    const bytes = await PrintUtils.printTicket([card({ url, ref: 'ABC123', numeros: [] })], false);
     const store = [...hex('1D 28 6B 2F 01 31 50 30'), ...ascii(url + 'ABC123'), ...hex('1D 28 6B 03 00 31 52 30')];
     expect(text(bytes)).toContain(Buffer.from(store).toString('latin1'));
     const tail = [...hex('1C 2E'), ...qr(url + 'ABC123'), ...FEED4];
@@ -175,7 +175,7 @@ describe('printTicket', () => {
   });
 
   it('puts the QR data in unreplaced Latin-1 while the printed reference is replaced', async () => {
-    const bytes = await PrintUtils.printTicket([card({ url: 'https://b.test/', ref: 'A\u00b4B', numeros: [] })]);
+    const bytes = await PrintUtils.printTicket([card({ url: 'https://b.test/', ref: 'A\u00b4B', numeros: [] })], false);
     expect(hexLines(bytes)).toContain(hexLines(line('1B 61 31', 'A', hex('27'), 'B'))[0]);
     const data = [...ascii('https://b.test/A'), 0xb4, ...ascii('B')];
     const store = [...hex('1D 28 6B'), data.length + 3, 0x00, ...hex('31 50 30'), ...data];
@@ -184,7 +184,7 @@ describe('printTicket', () => {
 
   it('prints missing text fields as "null"', async () => {
     const printed = text(
-      await PrintUtils.printTicket([card({ usuario_nome: undefined, dt_sorteio: undefined, sorteio: undefined, numeros: [] })]),
+      await PrintUtils.printTicket([card({ usuario_nome: undefined, dt_sorteio: undefined, sorteio: undefined, numeros: [] })], false),
     );
     expect(printed).toContain('Local: null\n');
     expect(printed).toContain('Dt. do sorteio: null\n');
@@ -288,7 +288,7 @@ describe('printRecolhe', () => {
   ];
 
   it('prints the collection receipt with the server texts unchanged', async () => {
-    expect(hexLines(await PrintUtils.printRecolhe(collection(), 'vendedor1'))).toEqual(hexLines([...head, ...tail]));
+    expect(hexLines(await PrintUtils.printRecolhe(collection(), 'vendedor1', false))).toEqual(hexLines([...head, ...tail]));
   });
 
   it('adds only the "SEGUNDA VIA" title and its separator to a second copy', async () => {
@@ -317,39 +317,40 @@ describe('tableText', () => {
 
 describe('character encoding', () => {
   it('replaces the listed characters and keeps the rest of Latin-1 as single bytes', async () => {
-    const bytes = await PrintUtils.printRecolhe(collection({ supervisor: 'D\u2019\u00b4\u00bb\u00a0\u2022 Jo\u00e3o' }), 'x');
+    const bytes = await PrintUtils.printRecolhe(collection({ supervisor: 'D\u2019\u00b4\u00bb\u00a0\u2022 Jo\u00e3o' }), 'x', false);
     expect(hexLines(bytes)).toContain(hexLines(line('', 'Supervisor: D', hex('27 27 22 20 2E'), ' Jo', hex('E3'), 'o'))[0]);
+  });
+
+  it('prints each character beyond Latin-1 as "?", in the text lines and in the QR code alike', async () => {
+    const bytes = await PrintUtils.printTicket([card({ usuario_nome: 'Ponto \u20ac\u{1f389}', url: 'https://b.test/\u0142/', numeros: [] })], false);
+    expect(text(bytes)).toContain('Local: Ponto ??');
+    expect(text(bytes)).toContain('https://b.test/?/ABC123');
   });
 });
 
 describe('failures give no bytes', () => {
   const failing: [string, () => Promise<Uint8Array>][] = [
-    ['an empty sale', () => PrintUtils.printTicket([])],
+    ['an empty sale', () => PrintUtils.printTicket([], false)],
     ['no "IMPRESSAOREDUZIDA"', async () => {
       await SpUtils.remove('IMPRESSAOREDUZIDA');
-      return PrintUtils.printTicket(twoCards());
+      return PrintUtils.printTicket(twoCards(), false);
     }],
     ['"IMPRESSAOREDUZIDA" not an integer', async () => {
       await SpUtils.setString('IMPRESSAOREDUZIDA', '10.5');
-      return PrintUtils.printTicket(twoCards());
+      return PrintUtils.printTicket(twoCards(), false);
     }],
-    ['first card without "valor"', () => PrintUtils.printTicket([card({ valor: undefined, numeros: [] })])],
-    ['first card without "ref"', () => PrintUtils.printTicket([card({ ref: undefined, numeros: [] })])],
-    ['first card without "url"', () => PrintUtils.printTicket([card({ url: undefined, numeros: [] })])],
-    ['full form, a card without "numeros"', () => PrintUtils.printTicket([twoCards()[0], card({ cupom: 9 })])],
-    ['full form, a cell without "numero"', () => PrintUtils.printTicket([card({ numeros: [cell(1, 5), cell(2, undefined)] })])],
-    ['a ticket text outside Latin-1', () => PrintUtils.printTicket([card({ usuario_nome: 'Ponto \u20ac', numeros: [] })])],
-    ['a QR content outside Latin-1', () => PrintUtils.printTicket([card({ url: 'https://b.test/\u0142', numeros: [] })])],
+    ['first card without "valor"', () => PrintUtils.printTicket([card({ valor: undefined, numeros: [] })], false)],
+    ['first card without "ref"', () => PrintUtils.printTicket([card({ ref: undefined, numeros: [] })], false)],
+    ['first card without "url"', () => PrintUtils.printTicket([card({ url: undefined, numeros: [] })], false)],
+    ['full form, a card without "numeros"', () => PrintUtils.printTicket([twoCards()[0], card({ cupom: 9 })], false)],
+    ['full form, a cell without "numero"', () => PrintUtils.printTicket([card({ numeros: [cell(1, 5), cell(2, undefined)] })], false)],
     ['cancellation without "valor"', () => PrintUtils.cancelTicket(Object.assign(cancellation(), { valor: undefined }))],
     ['cancellation without "total"', () => PrintUtils.cancelTicket(Object.assign(cancellation(), { total: undefined }))],
     ['cancellation without "cancelados"', () => PrintUtils.cancelTicket(Object.assign(cancellation(), { cancelados: undefined }))],
-    ['cancellation text outside Latin-1', () => PrintUtils.cancelTicket(Object.assign(cancellation(), { cancelados: '\u{1f600}' }))],
     ['a day without "entradas"', () => PrintUtils.printCaixa([day('1', '1', '1'), day(undefined, '1', '1')], 'a', 'b')],
     ['a day whose "saidas" is not a number', () => PrintUtils.printCaixa([day('1', '1,5', '1')], 'a', 'b')],
     ['a day whose "comissoes" is empty', () => PrintUtils.printCaixa([day('1', '1', '')], 'a', 'b')],
-    ['a cash date outside Latin-1', () => PrintUtils.printCaixa([], '01\u201305', 'b')],
-    ['collection without "supervisor"', () => PrintUtils.printRecolhe(collection({ supervisor: undefined }), 'x')],
-    ['collection key outside Latin-1', () => PrintUtils.printRecolhe(collection({ chave: '\u20ac' }), 'x')],
+    ['collection without "supervisor"', () => PrintUtils.printRecolhe(collection({ supervisor: undefined }), 'x', false)],
   ];
   it.each(failing)('%s', async (_, build) => {
     await expect(build()).rejects.toBeInstanceOf(PrintDocumentException);
@@ -357,12 +358,12 @@ describe('failures give no bytes', () => {
 
   it('does not need card numbers in reduced form, and prints missing fields as "null"', async () => {
     await SpUtils.setString('IMPRESSAOREDUZIDA', '1');
-    const printed = text(await PrintUtils.printTicket([card({ cupom: undefined }), card({ cupom: 2 })]));
+    const printed = text(await PrintUtils.printTicket([card({ cupom: undefined }), card({ cupom: 2 })], false));
     expect(printed).toContain('Cartelas: null, 2\n');
     const canceled = text(await PrintUtils.cancelTicket(Object.assign(cancellation(), { quantidade: undefined, data: undefined })));
     expect(canceled).toContain('Quantidade de cartelas: null\n');
     expect(canceled).toContain('Data: null\n');
-    const recolhe = text(await PrintUtils.printRecolhe(collection({ valor: undefined, chave: undefined }), 'x'));
+    const recolhe = text(await PrintUtils.printRecolhe(collection({ valor: undefined, chave: undefined }), 'x', false));
     expect(recolhe).toContain('Valor recolhido: null\n');
     expect(recolhe).toContain('Chave: null\n');
     await SpUtils.remove('USERNAME');

@@ -25,8 +25,16 @@ export function field(value: string | number | undefined): string {
   return value === undefined ? 'null' : String(value);
 }
 
+/** A record without a field its document needs; `campo` is the field's key. */
+export class MissingFieldException extends PrintDocumentException {
+  constructor(readonly campo: string) {
+    super(`Campo ausente: ${campo}`);
+    this.name = 'MissingFieldException';
+  }
+}
+
 export function required<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw new PrintDocumentException(`Campo ausente: ${name}`);
+  if (value === undefined) throw new MissingFieldException(name);
   return value;
 }
 
@@ -82,7 +90,7 @@ export function caixaTotals(days: readonly CaixaModel[]): CaixaTotals {
   try {
     return totalsOf(days);
   } catch (error) {
-    if (error instanceof MalformedReplyException) throw new PrintDocumentException(error.message);
+    if (error instanceof MalformedReplyException) throw new MissingFieldException(error.field);
     throw error;
   }
 }
@@ -98,7 +106,7 @@ export const PrintUtils = {
     return SEPARATOR;
   },
 
-  async printTicket(cards: readonly FinishedModel[], segundavia = false): Promise<Uint8Array> {
+  async printTicket(cards: readonly FinishedModel[], segundavia: boolean): Promise<Uint8Array> {
     if (cards.length === 0) throw new PrintDocumentException('Nenhuma cartela');
     const reducedLimit = await readReducedLimit();
     const first = cards[0];
@@ -192,7 +200,7 @@ export const PrintUtils = {
   },
 
   /** The collection receipt, dated `dataHora` on every copy; a second copy carries "SEGUNDA VIA" under its heading block. */
-  async printRecolhe(collection: CollectionModel, colaborador: string, segundavia = false, dataHora?: Date): Promise<Uint8Array> {
+  async printRecolhe(collection: CollectionModel, colaborador: string, segundavia: boolean, dataHora?: Date): Promise<Uint8Array> {
     const supervisor = required(collection.supervisor, 'supervisor');
     const { title, plain } = Styles;
     const doc = new EscPosGenerator()

@@ -5,7 +5,6 @@ import type { FinishedModel } from '../models/finished_model';
 import { setPrinterChannel, type ChannelArguments } from '../platform/printer_channel';
 import { SpUtils } from '../stores/sp_utils';
 import { cancellation, card, cell, collection, day, receiptSettings } from '../testing/receipt_fixtures';
-import { PrintDocumentException } from '../utils/escpos';
 import { decodeEscPos } from '../utils/escpos_decode';
 import { PrintUtils } from './print_utils';
 import { XchengUtils } from './xcheng_utils';
@@ -30,6 +29,15 @@ const HOSTILE: readonly [name: string, text: string, shows: string][] = [
   ['C1 next line and CSI', 'A\u0085B\u009b2J', 'A B 2J'],
 ];
 
+// Characters a Latin-1 printer cannot hold, each one "?" after the controls are cleaned.
+const BEYOND_LATIN1: readonly [name: string, text: string, shows: string][] = [
+  ['a euro sign', 'Loja €', 'Loja ?'],
+  ['an emoji, one character of two code units', 'Loja 🎉!', 'Loja ?!'],
+  ['letters outside Latin-1 beside Latin-1 ones', 'Łódź', '?ódź'],
+  ['a lone surrogate', 'A\ud800B', 'A?B'],
+  ['a control next to an emoji', 'Ana\n🎉', 'Ana ?'],
+];
+
 const WORD = 'W'.repeat(10_000);
 
 /** Every server text of every document set to `text`; the seller's own name too. */
@@ -49,11 +57,11 @@ describe('server texts on the Bluetooth printer', () => {
     const { cards, cancel, recolhe } = documents(text);
     await SpUtils.setString('USERNAME', text);
     return [
-      await PrintUtils.printTicket(cards),
+      await PrintUtils.printTicket(cards, false),
       await PrintUtils.printTicket(cards, true),
       await PrintUtils.cancelTicket(cancel),
       await PrintUtils.printCaixa([day('1.00', '0', '0')], text, text),
-      await PrintUtils.printRecolhe(recolhe, text),
+      await PrintUtils.printRecolhe(recolhe, text, false),
     ];
   };
 
@@ -82,13 +90,8 @@ describe('server texts on the Bluetooth printer', () => {
     expect(items.filter((item) => item.kind === 'qr')).toEqual([{ kind: 'qr', content: WORD + WORD, bytes: Array.from(WORD + WORD, (c) => c.charCodeAt(0)) }]);
   });
 
-  it.each([
-    ['a euro sign', 'Loja €'],
-    ['an emoji', 'Loja 🎉'],
-    ['a letter outside Latin-1', 'Łódź'],
-  ])('%s fails the document: no byte reaches the printer', async (_, text) => {
-    await expect(PrintUtils.printTicket(documents(text).cards)).rejects.toThrow(PrintDocumentException);
-    await expect(PrintUtils.cancelTicket(documents(text).cancel)).rejects.toThrow(PrintDocumentException);
+  it.each(BEYOND_LATIN1)('%s prints as "?"', async (_, text, shows) => {
+    expect(await allBytes(text)).toEqual(await allBytes(shows));
   });
 });
 
@@ -105,10 +108,10 @@ describe('server texts on the terminal printer', () => {
     const { cards, cancel, recolhe } = documents(text);
     await SpUtils.setString('USERNAME', text);
     const terminal = new XchengUtils();
-    await terminal.printTicket(cards);
+    await terminal.printTicket(cards, false);
     await terminal.cancelTicket(cancel);
     await terminal.printCaixa([day('1.00', '0', '0')], text, text);
-    await terminal.printRecolhe(recolhe);
+    await terminal.printRecolhe(recolhe, false);
     return calls;
   };
 
@@ -118,8 +121,7 @@ describe('server texts on the terminal printer', () => {
     for (const { args } of calls) expect(String(args?.text ?? '')).not.toMatch(/[^\u0020-\u007e\u00a0-\uffff]/);
   });
 
-  it('characters outside Latin-1 are sent as they are: the terminal takes text', async () => {
-    const calls = await allCalls('Łódź 🎉');
-    expect(calls.filter(({ args }) => args?.text === 'Supervisor: Łódź 🎉')).toHaveLength(1);
+  it.each(BEYOND_LATIN1)('%s is sent as "?": the terminal prints Latin-1 only', async (_, text, shows) => {
+    expect(await allCalls(text)).toEqual(await allCalls(shows));
   });
 });

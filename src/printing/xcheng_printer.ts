@@ -1,5 +1,5 @@
 import { printerChannel, type ChannelValue } from '../platform/printer_channel';
-import { printable } from '../utils/escpos';
+import { printerText } from '../utils/escpos';
 
 export type XchengAttributes = { readonly [key: string]: number };
 
@@ -16,7 +16,8 @@ const isTrue = (answer: ChannelValue | undefined): boolean => answer === true;
 
 /**
  * The terminal's printer, one operation per channel method; each resolves once the native side answered.
- * Every text goes out `printable`: the terminal's service may hand control characters on to its printer.
+ * Every text goes out `printerText`: the terminal's service may hand control characters on to its printer,
+ * and its printer holds Latin-1 only.
  */
 export const XchengPrinter = {
   start: async (): Promise<boolean> => isTrue(await printerChannel().invoke('start')),
@@ -24,15 +25,15 @@ export const XchengPrinter = {
   isConnected: async (): Promise<boolean> => isTrue(await printerChannel().invoke('isConnected')),
 
   async printText(text: string): Promise<void> {
-    await printerChannel().invoke('printText', { text: printable(text) });
+    await printerChannel().invoke('printText', { text: printerText(text) });
   },
 
   async printTextWithAttributes(text: string, attributes: XchengAttributes): Promise<void> {
-    await printerChannel().invoke('printTextWithAttributes', { text: printable(text), attributes: { ...attributes } });
+    await printerChannel().invoke('printTextWithAttributes', { text: printerText(text), attributes: { ...attributes } });
   },
 
   async printQRCode(text: string): Promise<void> {
-    await printerChannel().invoke('printQRCode', { text: printable(text) });
+    await printerChannel().invoke('printQRCode', { text: printerText(text) });
   },
 
   async wrapPaper(): Promise<void> {

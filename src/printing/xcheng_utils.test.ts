@@ -131,7 +131,7 @@ describe('printTicket', () => {
   ])('with "IMPRESSAOREDUZIDA" 10, %i cards take %i calls', async (count, calls) => {
     const channel = recordingChannel();
     const cards = Array.from({ length: count }, (_, i) => card({ cupom: i, numeros: [cell(1, 1)] }));
-    await new XchengUtils().printTicket(cards);
+    await new XchengUtils().printTicket(cards, false);
     expect(channel.calls).toHaveLength(calls);
   });
 });
@@ -222,7 +222,7 @@ describe('the other documents', () => {
 
   it('sends the collection receipt with "Data e hora : " and the stored user name', async () => {
     const channel = recordingChannel();
-    expect(await new XchengUtils().printRecolhe(collection())).toBe(true);
+    expect(await new XchengUtils().printRecolhe(collection(), false)).toBe(true);
     expect(asJson(channel.calls)).toEqual(
       asJson([
         ...recolheHead(),
@@ -240,10 +240,10 @@ describe('the other documents', () => {
     );
   });
 
-  it('sends texts unchanged, without the Bluetooth replacements', async () => {
+  it('sends texts without the Bluetooth replacements, each character beyond Latin-1 as "?"', async () => {
     const channel = recordingChannel();
-    await new XchengUtils().printRecolhe(collection({ supervisor: 'D\u2019Ávila €' }));
-    expect(asJson(channel.calls)).toContain(JSON.stringify(text('Supervisor: D\u2019Ávila €')));
+    await new XchengUtils().printRecolhe(collection({ supervisor: 'D\u00b4Ávila \u2019€' }), false);
+    expect(asJson(channel.calls)).toContain(JSON.stringify(text('Supervisor: D\u00b4Ávila ??')));
   });
 });
 
@@ -255,8 +255,8 @@ describe('printer not available', () => {
     ['a text', 'true'],
   ])('isConnected answering %s sends nothing and gives false', async (_, answer) => {
     const channel = recordingChannel({ start: true, isConnected: answer });
-    expect(await new XchengUtils().printTicket(twoCards())).toBe(false);
-    expect(await new XchengUtils().printRecolhe(collection())).toBe(false);
+    expect(await new XchengUtils().printTicket(twoCards(), false)).toBe(false);
+    expect(await new XchengUtils().printRecolhe(collection(), false)).toBe(false);
     expect(asJson(channel.calls)).toEqual(asJson([...START, ...START]));
   });
 
@@ -270,20 +270,20 @@ describe('printer not available', () => {
 
 describe('failures stop at the line that needs the value', () => {
   const cases: [string, () => Promise<boolean>, Call][] = [
-    ['a sale without "valor"', () => new XchengUtils().printTicket([card({ valor: undefined })]), START[1]],
-    ['an empty sale', () => new XchengUtils().printTicket([]), START[1]],
+    ['a sale without "valor"', () => new XchengUtils().printTicket([card({ valor: undefined })], false), START[1]],
+    ['an empty sale', () => new XchengUtils().printTicket([], false), START[1]],
     ['"IMPRESSAOREDUZIDA" not an integer', async () => {
       await SpUtils.setString('IMPRESSAOREDUZIDA', 'dez');
-      return new XchengUtils().printTicket(twoCards());
+      return new XchengUtils().printTicket(twoCards(), false);
     }, START[1]],
-    ['a card without "numeros"', () => new XchengUtils().printTicket([twoCards()[0], card({ cupom: 102 })]), attr('Cartela: 102', CENTRED)],
-    ['a cell without "numero"', () => new XchengUtils().printTicket([card({ cupom: 7, numeros: [cell(1, undefined)] })]), attr('Cartela: 7', CENTRED)],
-    ['a sale without "ref"', () => new XchengUtils().printTicket([card({ ref: undefined, numeros: [] })]), SEP],
-    ['a sale without "url"', () => new XchengUtils().printTicket([card({ url: undefined, numeros: [] })]), text('')],
+    ['a card without "numeros"', () => new XchengUtils().printTicket([twoCards()[0], card({ cupom: 102 })], false), attr('Cartela: 102', CENTRED)],
+    ['a cell without "numero"', () => new XchengUtils().printTicket([card({ cupom: 7, numeros: [cell(1, undefined)] })], false), attr('Cartela: 7', CENTRED)],
+    ['a sale without "ref"', () => new XchengUtils().printTicket([card({ ref: undefined, numeros: [] })], false), SEP],
+    ['a sale without "url"', () => new XchengUtils().printTicket([card({ url: undefined, numeros: [] })], false), text('')],
     ['a cancellation without "valor"', () => new XchengUtils().cancelTicket(cancellation({ valor: undefined })), text('Sorteio: 345')],
     ['a cancellation without "cancelados"', () => new XchengUtils().cancelTicket(cancellation({ cancelados: undefined })), SEP],
     ['a day whose "saidas" is not a number', () => new XchengUtils().printCaixa([day('1', 'x', '1')], 'a', 'b'), SEP],
-    ['a collection without "supervisor"', () => new XchengUtils().printRecolhe(collection({ supervisor: undefined })), text('Colaborador: vendedor1')],
+    ['a collection without "supervisor"', () => new XchengUtils().printRecolhe(collection({ supervisor: undefined }), false), text('Colaborador: vendedor1')],
   ];
   it.each(cases)('%s', async (_, print, lastSent) => {
     const channel = recordingChannel();
@@ -295,7 +295,7 @@ describe('failures stop at the line that needs the value', () => {
   it('a failing channel call ends the document there, without paper feed', async () => {
     const channel = recordingChannel();
     channel.failAt = 5;
-    await expect(new XchengUtils().printRecolhe(collection())).rejects.toThrow('printer busy');
+    await expect(new XchengUtils().printRecolhe(collection(), false)).rejects.toThrow('printer busy');
     expect(asJson(channel.calls)).toEqual(
       asJson([...START, attr('RECOLHE', HEADING), SEP, text('Colaborador: vendedor1')]),
     );

@@ -38,7 +38,7 @@ async function printerReady(p: XchengPrinterOps): Promise<boolean> {
 export class XchengUtils {
   constructor(private readonly p: XchengPrinterOps = XchengPrinter) {}
 
-  async printTicket(cards: readonly FinishedModel[], segundavia = false): Promise<boolean> {
+  async printTicket(cards: readonly FinishedModel[], segundavia: boolean): Promise<boolean> {
     if (!(await printerReady(this.p))) return false;
     const reducedLimit = await readReducedLimit();
     const first = cards[0];
@@ -131,7 +131,7 @@ export class XchengUtils {
     return true;
   }
 
-  async printRecolhe(collection: CollectionModel, segundavia = false, dataHora?: Date): Promise<boolean> {
+  async printRecolhe(collection: CollectionModel, segundavia: boolean, dataHora?: Date): Promise<boolean> {
     if (!(await printerReady(this.p))) return false;
     const username = await SpUtils.getString('USERNAME');
     const p = this.p;

@@ -104,6 +104,9 @@ describe.each([
     { name: 'one object with "ref" null and no message', reply: { body: '{"ref":null,"cupom":3}' }, result: 'Api: Erro desconhecido' },
     { name: '"status" false with a message', reply: { body: '{"status":false,"message":"Sem saldo"}' }, result: 'Api: Sem saldo' },
     { name: '"status" false without a message', reply: { body: '{"status":false}' }, result: 'Api: Erro desconhecido' },
+    // a refusal that names the sale it refused is still no card sold
+    { name: '"status" false with a "ref"', reply: { body: JSON.stringify({ ...card(3), status: false, message: 'Sem saldo' }) }, result: 'Api: Sem saldo' },
+    { name: '"status" false beside "items" of cards', reply: { body: JSON.stringify({ status: false, message: 'Sem saldo', items: [card(3)] }) }, result: 'Api: Sem saldo' },
     { name: '"status" false with a message that is not text', reply: { body: '{"status":false,"message":5}' }, result: 'Api: Erro desconhecido' },
     { name: 'a number', reply: { body: '42' }, result: 'Malformed: bilhete' },
     { name: 'a card with "cupom" 15.0', reply: { body: '[{"ref":"R","cupom":15.0}]' }, result: 'Malformed: cupom' },

@@ -129,15 +129,22 @@ function written(key: SpKeyName): void {
   for (const listener of writeListeners) listener(key);
 }
 
+async function writeNow(key: SpKeyName, kind: Kind, value: string): Promise<void> {
+  try {
+    await storeOf(key).set(key, `${TAG[kind]}:${value}`);
+  } catch {
+    // a failing store operation shows nothing to the seller
+  }
+  written(key);
+}
+
 function write(key: SpKeyName, kind: Kind, value: string): Promise<void> {
-  return enqueue(async () => {
-    try {
-      await storeOf(key).set(key, `${TAG[kind]}:${value}`);
-    } catch {
-      // a failing store operation shows nothing to the seller
-    }
-    written(key);
-  });
+  return enqueue(() => writeNow(key, kind, value));
+}
+
+async function readDouble(key: RealKey): Promise<number> {
+  const value = Number(await readRaw(key, 'real'));
+  return Number.isFinite(value) ? value : 0.0;
 }
 
 /** Access to the preferences store, with the absent values every reader of the app relies on. */
@@ -163,10 +170,16 @@ export const SpUtils = {
       return Object.fromEntries(keys.map((key, i) => [key, values[i]])) as { [N in K[number]]: ManyValue<N> };
     }),
 
-  getDouble: (key: RealKey): Promise<number> =>
+  getDouble: (key: RealKey): Promise<number> => enqueue(() => readDouble(key)),
+
+  /**
+   * Stores `change` of the real under the key (0 when missing) in one turn of the queue, so no other
+   * write comes between the read and the write; a result that is not finite stores nothing.
+   */
+  updateDouble: (key: RealKey, change: (value: number) => number): Promise<void> =>
     enqueue(async () => {
-      const value = Number(await readRaw(key, 'real'));
-      return Number.isFinite(value) ? value : 0.0;
+      const value = change(await readDouble(key));
+      if (Number.isFinite(value)) await writeNow(key, 'real', String(value));
     }),
 
   /** Whether any value is stored under the key. */

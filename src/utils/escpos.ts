@@ -1,4 +1,4 @@
-/** A document that cannot be built: a needed field is missing or a text cannot be encoded. */
+/** A document that cannot be built: a needed field is missing, or a setting or a QR content cannot be used. */
 export class PrintDocumentException extends Error {
   constructor(message: string) {
     super(message);
@@ -44,26 +44,27 @@ const CONTROL = /[^\u0020-\u007e\u00a0-\uffff]/g;
  * A text from outside the app as a printer may receive it: every control character becomes a space, so
  * a server's text can neither send a printer command nor start a line of its own.
  */
-export function printable(text: string): string {
+function printable(text: string): string {
   return text.replace(CONTROL, ' ');
 }
 
-/** One byte per character; anything beyond U+00FF cannot be printed. */
-export function latin1(text: string): number[] {
-  const bytes: number[] = [];
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    if (code > 0xff) {
-      throw new PrintDocumentException(`Caractere não imprimível: U+${code.toString(16).toUpperCase().padStart(4, '0')}`);
-    }
-    bytes.push(code);
-  }
-  return bytes;
+// Any character beyond Latin-1, as one code point (an emoji is one).
+const BEYOND_LATIN1 = /[\u0100-\u{10ffff}]/gu;
+
+/**
+ * A text from outside the app as a Latin-1 printer takes it: `printable`, then each character the code
+ * page cannot hold as "?", so a name with an emoji still prints.
+ */
+export function printerText(text: string): string {
+  return printable(text).replace(BEYOND_LATIN1, '?');
 }
 
-/** The bytes of a printed text line: controls cleaned, the replacements, then Latin-1. */
+/** One byte per character of a `printerText`. */
+const latin1 = (text: string): number[] => Array.from(printerText(text), (char) => char.charCodeAt(0));
+
+/** The bytes of a printed text line: the look-alike replacements, then Latin-1. */
 export function encodeText(text: string): number[] {
-  return latin1(printable(text).replace(/[\u2019\u00b4\u00bb\u00a0\u2022]/g, (char) => REPLACEMENTS[char] ?? char));
+  return latin1(text.replace(/[\u2019\u00b4\u00bb\u00a0\u2022]/g, (char) => REPLACEMENTS[char] ?? char));
 }
 
 function qrCommand(...parameters: number[]): number[] {
@@ -96,7 +97,7 @@ export class EscPosGenerator {
 
   /** A QR code (model default, error correction L, module size 200), centred; no line feed follows. */
   qrCode(data: string): this {
-    const bytes = latin1(printable(data));
+    const bytes = latin1(data);
     const length = bytes.length + 3;
     if (length > 0xffff) throw new PrintDocumentException('Conteúdo do QR code longo demais');
     this.applyStyle({ ...this.current, justification: 'center' });

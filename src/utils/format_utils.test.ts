@@ -14,6 +14,11 @@ describe('FormatUtils', () => {
     [-0.125, `-R$${NBSP}0,13`, `-${NBSP}0,13`],
     [1.005, `R$${NBSP}1,01`, `${NBSP}1,01`],
     [9.995, `R$${NBSP}10,00`, `${NBSP}10,00`],
+    // a rounding carry into the leading digit, and into a new one
+    [1.995, `R$${NBSP}2,00`, `${NBSP}2,00`],
+    [19.995, `R$${NBSP}20,00`, `${NBSP}20,00`],
+    [-199.995, `-R$${NBSP}200,00`, `-${NBSP}200,00`],
+    [999.995, `R$${NBSP}1.000,00`, `${NBSP}1.000,00`],
     [-0.001, `-R$${NBSP}0,00`, `-${NBSP}0,00`],
     // a negative zero is no negative number: a zero never shows a minus sign
     [-0, `R$${NBSP}0,00`, `${NBSP}0,00`],

@@ -38,9 +38,17 @@ describe('dialog actions run once', () => {
   it('a double tap on "Imprimir" prints once', async () => {
     const print = vi.fn();
     UiUtils.showAcoesDialog(print, () => undefined);
-    await userEvent.dblClick(await screen.findByRole('button', { name: 'Imprimir' }));
-    await waitFor(() => expect(print).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const button = await screen.findByRole('button', { name: 'Imprimir' });
+    vi.useFakeTimers();
+    try {
+      // both taps land before the dialog can close, as on a slow handset
+      button.click();
+      button.click();
+      // every action the two taps started has run once no timer is left
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(print).toHaveBeenCalledTimes(1);
     expect(dialogs()).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectFits, expectHintsShown, setTextSize, watchPage } from './checks';
+import { expectAccessible, expectFits, expectHintsShown, expectOnlyDialog, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
 import { injectFault, loggedRequests, logIn, logInFresh, recolher, resetDemo, sellOne, tapThreeTimes } from './demo';
 
@@ -228,11 +228,11 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   // three quick taps open one confirmation, and three on its "Confirmar" record one collection
   await injectFault(request, { path: '/api/collection', delayMs: 300 });
   await tapThreeTimes(page.getByRole('button', { name: 'RECOLHER' }));
-  await expect(confirmation).toHaveCount(1);
+  await expectOnlyDialog(page, 'Confirmação');
   await tapThreeTimes(confirmation.getByRole('button', { name: 'Confirmar' }));
   const actions = alert(page, 'O que deseja fazer?');
   // shown once the collection's reply came, so the log holds what the taps sent
-  await expect(actions).toBeVisible();
+  await expectOnlyDialog(page, 'O que deseja fazer?');
   await expect(actions.getByRole('button', { name: 'Whatsapp' })).toHaveCount(0);
   const sent = (await loggedRequests(request, '/api/collection')).at(-1);
   expect(await loggedRequests(request, '/api/collection')).toHaveLength(2);

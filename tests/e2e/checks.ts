@@ -205,3 +205,25 @@ export async function recordDialogs(page: Page): Promise<() => Promise<string[]>
   await page.evaluate(record);
   return () => page.evaluate(() => [...(window as unknown as { __shownDialogs: Set<string> }).__shownDialogs]);
 }
+
+/** Lets pass the frames in which a dialog that a tap or a reply sets off would open. */
+const framesPassed = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/**
+ * Asserts that the dialog `name` is the only one open, counting those it covers (they are hidden from
+ * assistive technology, so a count by role sees only the top one).
+ */
+export async function expectOnlyDialog(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+  await framesPassed(page);
+  expect(await page.locator('.route-paper').count()).toBe(1);
+}
+
+/** Asserts that one dialog titled `name` is open, counting those covered by the top one as well. */
+export async function expectOneDialogTitled(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+  await framesPassed(page);
+  const titles = await page.locator('.route-paper .dialog-title').allTextContents();
+  expect(titles.filter((title) => title === name)).toHaveLength(1);
+}

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectFits, setTextSize } from './checks';
+import { expectAccessible, expectFits, expectOnlyDialog, setTextSize } from './checks';
 // declares the page's window.__virtualPrinter
 import type {} from '../../src/platform/virtual_printers';
-import { FAULTS, loggedRequests, logInFresh, resetDemo, withFault, type FaultCase } from './demo';
+import { FAULTS, loggedRequests, logInFresh, resetDemo, tapThreeTimes, withFault, type FaultCase } from './demo';
 
 interface DemoDraw {
   id: number;
@@ -99,18 +99,17 @@ test('reprint shows "SEGUNDA VIA" over Bluetooth; cancel prints "CANCELAMENTO" a
   expect(await saldoAtual(page)).toBeCloseTo(saldo, 2);
 });
 
-test('a double tap on "Confirmar" sends one purchase, and on "CANCELAR ÚLTIMA VENDA" one cancellation', async ({ page }) => {
+test('quick taps on a number and on "Confirmar" send one purchase, and on "CANCELAR ÚLTIMA VENDA" one cancellation', async ({ page }) => {
   await logInFresh(page);
   await expect(nextDraw(page)).toBeVisible();
-  await page.getByRole('button', { name: '1', exact: true }).dblclick();
-  await dialog(page, 'Confirmação').getByRole('button', { name: 'Confirmar' }).dblclick();
-  await expect(dialog(page, 'O que deseja fazer?')).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await tapThreeTimes(page.getByRole('button', { name: '1', exact: true }));
+  await expectOnlyDialog(page, 'Confirmação');
+  await tapThreeTimes(dialog(page, 'Confirmação').getByRole('button', { name: 'Confirmar' }));
+  await expectOnlyDialog(page, 'O que deseja fazer?');
   expect(await loggedRequests(page.request, '/api/cards/create')).toHaveLength(1);
   await dialog(page, 'O que deseja fazer?').getByRole('button', { name: 'Fechar' }).click();
-  await page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }).dblclick();
-  await expect(dialog(page, 'O que deseja fazer?')).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await tapThreeTimes(page.getByRole('button', { name: 'CANCELAR ÚLTIMA VENDA' }));
+  await expectOnlyDialog(page, 'O que deseja fazer?');
   expect(await loggedRequests(page.request, '/api/cards/cancelNovo')).toHaveLength(1);
 });
 

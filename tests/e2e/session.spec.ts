@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectOneDialogTitled } from './checks';
 import { injectFault, loggedRequests, logIn, logInFresh, openFreshApp, resetDemo } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -8,7 +9,7 @@ const EXPIRED = 'Sessão expirada. Entre novamente.';
 /** The one "Falha" alert of an ended session; its "OK" leads to the login with the user name and URL kept. */
 async function expectSessionEnded(page: Page): Promise<void> {
   const alert = page.getByRole('dialog', { name: 'Falha' });
-  await expect(alert).toHaveCount(1);
+  await expectOneDialogTitled(page, 'Falha');
   await expect(alert.locator('p')).toHaveText(EXPIRED);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
@@ -79,7 +80,8 @@ for (const { name, path, act } of ACTIONS) {
   test(`a 401 to ${name} ends the session with one alert, as "Sair" would`, async ({ page, request }) => {
     await logInFresh(page);
     await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
-    await injectFault(request, { path, status: 401 });
+    // an ended session refuses every call, a second one of the action too
+    await injectFault(request, { path, status: 401, times: 10 });
     await act(page);
     await expectSessionEnded(page);
   });
