@@ -186,12 +186,12 @@ const _List = function List({
   // a stored value that is no longer offered (a printer not bonded any more) shows no selection
   const shown = choices.some((choice) => choice.value === value) ? value : '';
   return (
-    <FormControl fullWidth size="small" disabled={disabled || choices.length === 0}>
+    <FormControl fullWidth disabled={disabled || choices.length === 0}>
       <InputLabel id={id}>{label}</InputLabel>
       <Select labelId={id} label={label} value={shown}>
         {choices.map((choice) => (
           // a tap on the entry already chosen counts too: the theme list reopens the screen on it
-          <MenuItem key={choice.value} value={choice.value} sx={{ minHeight: 36 }} onClick={() => onChange(choice.value)}>
+          <MenuItem key={choice.value} value={choice.value} sx={{ minHeight: 48 }} onClick={() => onChange(choice.value)}>
             {choice.text || '\u00a0'}
           </MenuItem>
         ))}

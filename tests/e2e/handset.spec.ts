@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, tablesCut, type ControlBox } from './checks';
+import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, setTextSize, tablesCut, type ControlBox } from './checks';
 import { injectFault, loggedRequests, logInFresh, resetDemo, sellOne } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -28,10 +28,14 @@ const regionBox = async (page: Page, name: string) => {
   return found;
 };
 
-for (const { width, height } of SIZES) {
-  test(`the sales home at ${width}×${height}: 48-pixel targets, and the sale on screen without scrolling`, async ({ page }) => {
+// a handset's larger system font (130 %) must not push the sale below the fold either
+const SALE_SIZES = [...SIZES.map((size) => ({ ...size, text: 100 })), { ...SIZES[0], text: 130 }, { ...SIZES[1], text: 130 }];
+
+for (const { width, height, text } of SALE_SIZES) {
+  test(`the sales home at ${width}×${height}, ${text} % text: 48-pixel targets, and the sale on screen without scrolling`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await logInFresh(page);
+    await setTextSize(page, text);
     await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
     await expectTargets(page);
     await expectFits(page);
