@@ -144,6 +144,8 @@ describe('BilheteRepo.cancelLast replies', () => {
     { name: 'no "status" is a refusal', reply: { body: JSON.stringify(canceled) }, result: 'Api: Erro desconhecido' },
     { name: '"status" as the text "true" is a refusal', reply: { body: '{"status":"true","message":"M"}' }, result: 'Api: M' },
     { name: 'an empty array', reply: { body: '[]' }, result: 'Api: Erro desconhecido' },
+    { name: 'a refusal inside a list', reply: { body: '[{},{"status":false,"message":"Venda já cancelada"}]' }, result: 'Api: Venda já cancelada' },
+    { name: 'a list holding a cancellation is none', reply: { body: JSON.stringify([{ status: true, ...canceled }]) }, result: 'Api: Erro desconhecido' },
     { name: '"quantidade" as text', reply: { body: '{"status":true,"quantidade":"3"}' }, result: 'Malformed: quantidade' },
     { name: 'status 404', reply: { status: 404 }, result: 'Generic: Erro 2' },
     { name: 'status 500', reply: { status: 500 }, result: 'Transport' },

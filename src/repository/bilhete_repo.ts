@@ -87,7 +87,9 @@ export class BilheteRepo {
       read: (reply) => {
         // the only trace of what the server did with the sale
         debugLog(stringify(reply) ?? String(reply));
-        return CanceledModel.fromJson(statusTrue(reply));
+        // a list is no cancellation; a refusal inside it says why, as for a sale
+        const refusal = Array.isArray(reply) ? reply.find(isRefusal) : undefined;
+        return CanceledModel.fromJson(statusTrue(refusal ?? reply));
       },
     });
   }
