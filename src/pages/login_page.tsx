@@ -42,9 +42,12 @@ const logoOf = (base: string) => `${base}/img/logo1.png`;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The base address as saved: surrounding blanks trimmed, then one trailing "/" dropped. */
+/**
+ * The base address as saved: surrounding blanks trimmed, a whole address typed after the prefilled
+ * "https://" kept with its own scheme, then one trailing "/" dropped.
+ */
 export function normalizeBaseAddress(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(/^(?:https?:\/\/)+(?=https?:\/\/)/i, '');
   return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
 }
 
