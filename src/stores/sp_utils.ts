@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debug_log';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -111,12 +112,19 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** A store operation that failed: the seller is not told, the debug log is (the key, never its value). */
+function logFailure(operation: 'ler' | 'gravar' | 'apagar', key: SpKeyName, error: unknown): void {
+  const reason = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+  debugLog(`Preferências: ${operation} ${key} falhou (${reason})`);
+}
+
 async function readRaw(key: SpKeyName, kind: Kind): Promise<string | null> {
   try {
     const stored = await storeOf(key).get(key);
     const prefix = `${TAG[kind]}:`;
     return stored?.startsWith(prefix) ? stored.slice(prefix.length) : null;
-  } catch {
+  } catch (error) {
+    logFailure('ler', key, error);
     return null; // a failing read gives the absent value
   }
 }
@@ -133,8 +141,8 @@ function write(key: SpKeyName, kind: Kind, value: string): Promise<void> {
   return enqueue(async () => {
     try {
       await storeOf(key).set(key, `${TAG[kind]}:${value}`);
-    } catch {
-      // a failing store operation shows nothing to the seller
+    } catch (error) {
+      logFailure('gravar', key, error);
     }
     written(key);
   });
@@ -174,7 +182,8 @@ export const SpUtils = {
     enqueue(async () => {
       try {
         return (await storeOf(key).get(key)) !== null;
-      } catch {
+      } catch (error) {
+        logFailure('ler', key, error);
         return false;
       }
     }),
@@ -196,8 +205,8 @@ export const SpUtils = {
     enqueue(async () => {
       try {
         await storeOf(key).remove(key);
-      } catch {
-        // as for writes: silent
+      } catch (error) {
+        logFailure('apagar', key, error);
       }
       written(key);
     }),
