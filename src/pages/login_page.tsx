@@ -4,9 +4,10 @@ import { appNavigator, Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { files } from '../platform/files';
 import { DEFAULT_TIMEOUT_MS, http } from '../platform/http';
-import { formatLoginAt, parseLoginAt } from '../utils/login_time';
+import { parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../stores/sp_utils';
+import { SessionStore } from '../stores/session_store';
+import { ABSENT_TEXT, isSet, SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
@@ -199,14 +200,6 @@ export function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
   return true;
 }
 
-async function _seedDeviceSettings(): Promise<void> {
-  if (await SpUtils.containsKey('LARGURAPAPEL')) return;
-  for (const [key, value] of DEVICE_SETTING_SEEDS) {
-    if (typeof value === 'boolean') void SpUtils.setBool(key, value);
-    else void SpUtils.setString(key, value);
-  }
-}
-
 async function _entrar(screen: LoginScreen): Promise<void> {
   const { route, state, userField, passwordField } = screen;
   if (state.value.baseAddress === '') {
@@ -222,27 +215,7 @@ async function _entrar(screen: LoginScreen): Promise<void> {
     const { AuthenticateRepo } = await import('../repository/authenticate_repo');
     const login = await new AuthenticateRepo().login(usuario, senha);
     if (!route.isActive) return;
-    void SpUtils.setString('USERNAME', login.usuario);
-    void SpUtils.setString('PASSWORD', senha);
-    void SpUtils.setString('TOKEN', login.token);
-    void SpUtils.setString('JOGADOR', login.jogador);
-    void SpUtils.setBool('ECONVIDADO', false);
-    void SpUtils.setDouble('SALDOATUAL', login.saldoAtual);
-    void SpUtils.setDouble('LIMITE', login.limite);
-    void SpUtils.setDouble('SALDO', login.saldo);
-    void SpUtils.setDouble('COMISSAO', login.comissao);
-    void SpUtils.setString('NIVEL', login.nivel);
-    void SpUtils.setInt('GERENTEID', login.gerente_id);
-    void SpUtils.setInt('REGIONID', login.region_id);
-    if (state.value.salvarSenha) {
-      void SpUtils.setBool('SVSENHA', true);
-      void SpUtils.setString('SVSENHAUSUARIO', usuario);
-      void SpUtils.setString('SVSENHASENHA', senha);
-    } else {
-      void SpUtils.setBool('SVSENHA', false);
-    }
-    await _seedDeviceSettings();
-    void SpUtils.setString('LOGINAT', formatLoginAt(new Date()));
+    await SessionStore.save(login, { usuario, senha, salvarSenha: state.value.salvarSenha });
     loading.close();
     if (route.isActive) appNavigator.replace(homePageRoute(), route);
   } catch (error) {

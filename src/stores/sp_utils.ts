@@ -74,25 +74,6 @@ export const SpKey = Object.freeze(
 /** Credentials go to the protected storage under the same names. */
 const SECURE_KEYS: ReadonlySet<SpKeyName> = new Set<SpKeyName>(['PASSWORD', 'SVSENHASENHA', 'TOKEN']);
 
-/** Seed of every device setting, written in this order at the first login of a device. */
-export const DEVICE_SETTING_SEEDS = [
-  ['TEMA', 'Verde'],
-  ['MACADDRESS', ''],
-  ['MODELOIMPRESSORA', 'L400'],
-  ['LARGURAPAPEL', '58 mm'],
-  ['DELAYIMPRESSAO', '3 Segundos'],
-  ['VELOCIDADEIMPRESSAO', 'Rápida'],
-  ['IMPRESSAOREDUZIDA', '10'],
-  ['MERCADOSABERTOS', true],
-  ['IMPRIMIRCARACTERES', false],
-  ['IMPRIMIRQRCODE', true],
-  ['IMPRIMIRLOGOMARCA', false],
-  ['PADRAOLOGOMARCA', 'Média'],
-  ['BLUETOOTHSEMPRELIGADO', false],
-  ['PERMISSAOBLUETOOTH', true],
-  ['BLUETOOTHBILHETE', true],
-] as const satisfies readonly (readonly [TextKey, string] | readonly [BoolKey, boolean])[];
-
 /** What a reader gets for a text key that is not set. */
 export const ABSENT_TEXT = 'null';
 
