@@ -9,6 +9,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import { appNavigator, type Route } from '../navigation/navigator';
+import { pageRoute } from '../navigation/page_route';
 import { useRoute } from '../navigation/route_context';
 import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_printer';
 import { permissions } from '../platform/permissions';
@@ -19,7 +20,6 @@ import { isSet } from '../stores/sp_utils';
 import { UiUtils } from '../widgets/ui_utils';
 import { naoPareada } from '../widgets/printer_status';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { configurationsPageRoute } from './routes';
 import { OperationGuard } from '../utils/operation_guard';
 
 type TextSetting = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
@@ -78,7 +78,9 @@ function _change(screen: ConfigScreen, patch: Partial<Settings>): void {
 function _changeTema(screen: ConfigScreen, tema: string): void {
   if (!screen.state.value.ready) return;
   _change(screen, { TEMA: tema });
-  appNavigator.replace(configurationsPageRoute(), screen.route);
+  // the screen is drawn again as its route draws it, from a fresh start
+  const { name, render } = screen.route;
+  appNavigator.replace(pageRoute(name, render), screen.route);
 }
 
 const _List = function List({
