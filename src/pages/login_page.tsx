@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { loginFailureText } from '../exceptions/failure_text';
 import { appNavigator, Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { files } from '../platform/files';
+import { imageLoader } from '../platform/image_loader';
 import { DEFAULT_TIMEOUT_MS, http } from '../platform/http';
 import { parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -274,23 +275,43 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
 
 const _Logo = function Logo({ address }: { address: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // a logo that never comes gives way at the time limit of a call, so no spinner stays for ever
-  useEffect(() => {
+  const [loaded, setLoaded] = useState<{ source: string | null; fraction?: number }>({ source: null });
+  // started as the logo is placed, not after the first paint: a frame later is a frame of spinner more
+  useLayoutEffect(() => {
+    // a logo that never comes gives way at the time limit of a call, so no spinner stays for ever
     const timer = setTimeout(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), DEFAULT_TIMEOUT_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    let shown = true;
+    let source: string | undefined;
+    imageLoader()
+      .load(address, (fraction) => shown && setLoaded((now) => ({ ...now, fraction })))
+      .then(
+        (image) => {
+          source = image;
+          if (shown) setLoaded((now) => ({ ...now, source: image }));
+          else imageLoader().release(image);
+        },
+        () => shown && setStatus('failed'),
+      );
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      if (source !== undefined) imageLoader().release(source);
+    };
+  }, [address]);
   if (status === 'failed') return null;
   return (
     <div className="login-logo">
-      {status === 'loading' && <Spinner label="Carregando logo" />}
-      <img
-        src={address}
-        alt=""
-        data-testid="logo"
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-        hidden={status !== 'loaded'}
-      />
+      {status === 'loading' && <Spinner label="Carregando logo" value={loaded.fraction} />}
+      {loaded.source !== null && (
+        <img
+          src={loaded.source}
+          alt=""
+          data-testid="logo"
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          hidden={status !== 'loaded'}
+        />
+      )}
     </div>
   );
 };
