@@ -114,8 +114,10 @@ export async function controlBoxes(page: Page): Promise<ControlBox[]> {
         // own input is drawn three times as wide, over the thumb's neighbours)
         const target = (element.matches('input, textarea') && element.closest('.MuiInputBase-root, .MuiSwitch-root')) || element;
         const box = target.getBoundingClientRect();
+        // a switch is named by its label
+        const label = element instanceof HTMLInputElement ? element.labels?.[0]?.textContent : undefined;
         return {
-          name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40),
+          name: (element.getAttribute('aria-label') ?? label ?? element.textContent ?? '').trim().slice(0, 40),
           role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
           left: box.left,
           top: box.top,
