@@ -345,15 +345,7 @@ const _NextDrawCard = memo(function NextDrawCard({ sorteio, main, text }: { sort
       <Box sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.25, sm: 1.5 }, lineHeight: { xs: 1.25, sm: 1.5 }, bgcolor: 'grey.100' }}>
         <Box
           component="span"
-          sx={{
-            display: 'inline-block',
-            px: 1.5,
-            py: { xs: 0, sm: 0.25 },
-            borderRadius: 999,
-            bgcolor: toCss(main),
-            color: toCss(text),
-            fontWeight: 700,
-          }}
+          sx={{ display: 'inline-block', px: 1.5, py: { xs: 0, sm: 0.25 }, borderRadius: 999, bgcolor: toCss(main), color: toCss(text), fontWeight: 700 }}
         >
           #{sorteio.id ?? '-'}
         </Box>

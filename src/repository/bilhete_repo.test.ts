@@ -145,6 +145,7 @@ describe('BilheteRepo.cancelLast replies', () => {
     { name: '"status" as the text "true" is a refusal', reply: { body: '{"status":"true","message":"M"}' }, result: 'Api: M' },
     { name: 'an empty array', reply: { body: '[]' }, result: 'Api: Erro desconhecido' },
     { name: 'a refusal inside a list', reply: { body: '[{},{"status":false,"message":"Venda já cancelada"}]' }, result: 'Api: Venda já cancelada' },
+    { name: 'a refusal inside "items"', reply: { body: '{"items":[{"status":false,"message":"Sorteio fechado"}]}' }, result: 'Api: Sorteio fechado' },
     { name: 'a list holding a cancellation is none', reply: { body: JSON.stringify([{ status: true, ...canceled }]) }, result: 'Api: Erro desconhecido' },
     { name: '"quantidade" as text', reply: { body: '{"status":true,"quantidade":"3"}' }, result: 'Malformed: quantidade' },
     { name: 'status 404', reply: { status: 404 }, result: 'Generic: Erro 2' },

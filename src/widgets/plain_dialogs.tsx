@@ -50,10 +50,12 @@ export function TextButton({
   );
 }
 
-/** The toolkit's indeterminate progress circle, `size` pixels wide. */
 const RING = 2 * Math.PI * 20.2;
 
-/** A progress ring; with `value` (0 to 1) it stands still and shows that share, from the top. */
+/**
+ * The toolkit's indeterminate progress circle, `size` pixels wide; with `value` (0 to 1) it stands
+ * still and shows that share, from the top.
+ */
 export function Spinner({ label, size = 40, value }: { label?: string; size?: number; value?: number }) {
   const known = value !== undefined;
   return (
