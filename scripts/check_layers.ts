@@ -1,5 +1,6 @@
 // `npm run check:layers`: every import of the app's own code points down the floors below (or stays on its
-// floor), so a lower layer never knows a higher one. Tests and `src/testing/` may import anything.
+// floor), so a lower layer never knows a higher one, and no module reaches itself again through its
+// imports, loaded on demand or not (a circle on one floor). Tests and `src/testing/` may import anything.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,6 +64,42 @@ function upwardImports(files: ReadonlyMap<string, string>): string[] {
   return faults;
 }
 
+/** The module an import of `file` names, as a path of `src`; undefined outside the sources. */
+function resolve(files: ReadonlyMap<string, string>, file: string, specifier: string): string | undefined {
+  const target = join(dirname(file), specifier).split(sep).join('/');
+  return [target, `${target}.ts`, `${target}.tsx`, `${target}/index.ts`].find((path) => files.has(path));
+}
+
+/** Every circle of imports among the app's modules, each written once from its first module in path order. */
+function circles(files: ReadonlyMap<string, string>): string[] {
+  const edges = new Map<string, string[]>();
+  for (const [file, source] of files) {
+    if (EXEMPT.test(file)) continue;
+    const targets = relativeImports(source).map((specifier) => resolve(files, file, specifier));
+    edges.set(file, targets.filter((target): target is string => target !== undefined && !EXEMPT.test(target)));
+  }
+  const found = new Set<string>();
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (file: string): void => {
+    const at = path.indexOf(file);
+    if (at >= 0) {
+      const circle = path.slice(at);
+      const first = circle.indexOf([...circle].sort()[0]);
+      const turned = [...circle.slice(first), ...circle.slice(0, first)];
+      found.add([...turned, turned[0]].join(' → '));
+      return;
+    }
+    if (done.has(file)) return;
+    path.push(file);
+    for (const target of edges.get(file) ?? []) visit(target);
+    path.pop();
+    done.add(file);
+  };
+  for (const file of [...edges.keys()].sort()) visit(file);
+  return [...found];
+}
+
 function sources(root: string): Map<string, string> {
   const files = new Map<string, string>();
   for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
@@ -73,8 +110,9 @@ function sources(root: string): Map<string, string> {
   return files;
 }
 
-const faults = upwardImports(sources(fileURLToPath(new URL('../src', import.meta.url))));
-if (faults.length > 0) {
-  console.error(`Imports that point up a floor:\n  ${faults.join('\n  ')}`);
-  process.exit(1);
-}
+const files = sources(fileURLToPath(new URL('../src', import.meta.url)));
+const faults = upwardImports(files);
+if (faults.length > 0) console.error(`Imports that point up a floor:\n  ${faults.join('\n  ')}`);
+const loops = circles(files);
+if (loops.length > 0) console.error(`Imports that come back to where they started:\n  ${loops.join('\n  ')}`);
+if (faults.length > 0 || loops.length > 0) process.exit(1);

@@ -42,9 +42,28 @@ const RECORDS: [string, RecordClass, string[]][] = [
   ['ClientModel', ClientModel, ['name']],
 ];
 
+// one value of each JSON kind, as the server writes them
+const KINDS = ['7', '"7"', '7.5', 'true', '[]', '{}'];
+
+/** A value `Model` reads under `key` and writes back, or undefined when none of any kind is. */
+function valueReadBack(Model: RecordClass, key: string): string | undefined {
+  return KINDS.find((value) => {
+    try {
+      return Model.fromJson(parseJson(`{${JSON.stringify(key)}:${value}}`)).toJson()[key] != null;
+    } catch {
+      return false;
+    }
+  });
+}
+
 describe.each(RECORDS)('%s', (_name, Model, keys) => {
-  it('writes its keys in order', () => {
-    expect(Object.keys(new Model().toJson())).toEqual(keys);
+  it('reads every key it writes under the same name, and writes them in their order whatever order they came in', () => {
+    const values = keys.map((key) => valueReadBack(Model, key));
+    expect(keys.filter((_key, i) => values[i] === undefined)).toEqual([]);
+    const reversed = `{${keys.map((key, i) => `${JSON.stringify(key)}:${values[i]}`).reverse().join(',')}}`;
+    const written = Model.fromJson(parseJson(reversed)).toJson();
+    expect(Object.keys(written)).toEqual(keys);
+    expect(keys.filter((key) => written[key] == null)).toEqual([]);
   });
 });
 

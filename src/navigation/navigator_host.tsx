@@ -17,6 +17,13 @@ const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 
+/**
+ * Where a dialog or sheet just closed gives the focus back. One that opens before the focus is back
+ * (a sale's progress after its confirmation, its actions after the progress, a print's progress after
+ * the actions) finds the focus on nothing, and gives it back there in its turn.
+ */
+let handedOn: HTMLElement | null = null;
+
 const tabStops = (paper: HTMLElement) =>
   Array.from(paper.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => !element.closest('[hidden]'));
 
@@ -54,7 +61,8 @@ function Layer({
       title.id ||= `route-title-${route.id}`;
       node.setAttribute('aria-labelledby', title.id);
     }
-    const opener = document.activeElement;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : handedOn;
     // the first callback runs before the frame that shows the layer, the second once it is painted
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
@@ -63,6 +71,7 @@ function Layer({
     });
     return () => {
       cancelAnimationFrame(frame);
+      handedOn = opener;
       // two frames on, when a dialog that follows at once (progress, then actions) has covered the
       // opener again and takes the focus itself; a focus given elsewhere meanwhile stays where it is
       requestAnimationFrame(() =>
@@ -70,9 +79,9 @@ function Layer({
           const lost = document.activeElement === null || document.activeElement === document.body;
           // the body holds the focus already when it is lost; focusing it again would only force a
           // layout, in the frame that first shows the dialog that follows
-          const live =
-            opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !opener.closest('[data-covered]');
+          const live = opener !== null && opener.isConnected && !opener.closest('[data-covered]');
           if (lost && live) opener.focus({ preventScroll: true });
+          if (handedOn === opener) handedOn = null;
         }),
       );
     };

@@ -5,21 +5,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { setBluetoothPrinter } from '../platform/bluetooth_printer';
-import { memoryStore } from '../platform/key_value_store';
 import { recordingPermissions, setPermissions, type Permissions } from '../platform/permissions';
-import { setPreferences } from '../platform/preferences';
 import { virtualBluetoothPrinter } from '../platform/virtual_printers';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
-import { DEVICE_SETTING_SEEDS, SpUtils } from '../stores/sp_utils';
-import { _saveConfig, readSettings, STARTING_SETTINGS } from './configurations_page';
+import { seedDeviceSettings } from '../stores/device_settings';
+import { SpUtils } from '../stores/sp_utils';
 import { configurationsPageRoute } from './routes';
 
 /** The device of a seller who logged in once, with a printer chosen that is not bonded any more. */
 async function loggedInDevice(): Promise<void> {
-  for (const [key, value] of DEVICE_SETTING_SEEDS) {
-    if (typeof value === 'boolean') await SpUtils.setBool(key, value);
-    else await SpUtils.setString(key, value);
-  }
+  await seedDeviceSettings();
   await SpUtils.setString('MACADDRESS', '01:02:03:04:05:06');
 }
 
@@ -91,26 +86,5 @@ describe('ConfigurationsPage', () => {
     await waitFor(async () => expect((await list('Tema do Aplicativo')).textContent).toBe('Roxo'));
     expect(appNavigator.stack.filter((route) => route.name === 'ConfigurationsPage')).toHaveLength(1);
     expect(await SpUtils.getString('TEMA')).toBe('Roxo');
-  });
-});
-
-describe('stored settings', () => {
-  it('keeps the starting text of a key stored as "null" or missing', async () => {
-    setPreferences(memoryStore({ LARGURAPAPEL: 's:80 mm', TEMA: 's:null' }));
-    expect(await readSettings()).toMatchObject({ TEMA: 'Verde', MODELOIMPRESSORA: 'Chinesa', LARGURAPAPEL: '80 mm' });
-  });
-
-  it('writes every key in its order, "PADRAOLOGOMARCA" as "Média"', async () => {
-    const store = memoryStore();
-    const order: string[] = [];
-    setPreferences({ ...store, set: async (key, value) => (order.push(key), store.set(key, value)) });
-    _saveConfig(STARTING_SETTINGS);
-    await SpUtils.getString('TEMA');
-    expect(order).toEqual([
-      'TEMA', 'MACADDRESS', 'MODELOIMPRESSORA', 'LARGURAPAPEL', 'DELAYIMPRESSAO', 'VELOCIDADEIMPRESSAO',
-      'MERCADOSABERTOS', 'IMPRIMIRCARACTERES', 'IMPRIMIRQRCODE', 'IMPRIMIRLOGOMARCA', 'PADRAOLOGOMARCA',
-      'BLUETOOTHSEMPRELIGADO', 'PERMISSAOBLUETOOTH', 'BLUETOOTHBILHETE', 'IMPRESSAOREDUZIDA',
-    ]);
-    expect(store.data.get('PADRAOLOGOMARCA')).toBe('s:Média');
   });
 });

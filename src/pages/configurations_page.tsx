@@ -9,74 +9,20 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import { appNavigator, type Route } from '../navigation/navigator';
+import { pageRoute } from '../navigation/page_route';
 import { useRoute } from '../navigation/route_context';
 import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_printer';
 import { permissions } from '../platform/permissions';
 import { connectPrint, ensureBluetoothPermissions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { isSet, SpUtils, type BoolKey, type TextKey } from '../stores/sp_utils';
-import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { readDeviceSettings, saveDeviceSettings, STARTING_SETTINGS, type Settings } from '../stores/device_settings';
+import { isSet } from '../stores/sp_utils';
 import { UiUtils } from '../widgets/ui_utils';
 import { naoPareada } from '../widgets/printer_status';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { configurationsPageRoute } from './routes';
 import { OperationGuard } from '../utils/operation_guard';
 
-/** Every setting of the screen with the key it is stored under. */
-export interface Settings {
-  TEMA: string;
-  MACADDRESS: string;
-  MODELOIMPRESSORA: string;
-  LARGURAPAPEL: string;
-  DELAYIMPRESSAO: string;
-  VELOCIDADEIMPRESSAO: string;
-  MERCADOSABERTOS: boolean;
-  IMPRIMIRCARACTERES: boolean;
-  IMPRIMIRQRCODE: boolean;
-  IMPRIMIRLOGOMARCA: boolean;
-  IMPRESSAOREDUZIDA: string;
-  BLUETOOTHSEMPRELIGADO: boolean;
-  PERMISSAOBLUETOOTH: boolean;
-  BLUETOOTHBILHETE: boolean;
-}
-
-type TextSetting = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings] & TextKey;
-type BoolSetting = { [K in keyof Settings]: Settings[K] extends boolean ? K : never }[keyof Settings] & BoolKey;
-
-export const STARTING_SETTINGS: Settings = {
-  TEMA: DEFAULT_TEMA,
-  MACADDRESS: '',
-  MODELOIMPRESSORA: 'Chinesa',
-  LARGURAPAPEL: '58 mm',
-  DELAYIMPRESSAO: '3 Segundos',
-  VELOCIDADEIMPRESSAO: 'Rápida',
-  MERCADOSABERTOS: true,
-  IMPRIMIRCARACTERES: false,
-  IMPRIMIRQRCODE: true,
-  IMPRIMIRLOGOMARCA: false,
-  IMPRESSAOREDUZIDA: '10',
-  BLUETOOTHSEMPRELIGADO: false,
-  PERMISSAOBLUETOOTH: true,
-  BLUETOOTHBILHETE: true,
-};
-
-/** The order the screen reads the keys in. */
-const READ_ORDER: readonly (readonly ['text', TextSetting] | readonly ['bool', BoolSetting])[] = [
-  ['text', 'TEMA'],
-  ['text', 'MACADDRESS'],
-  ['text', 'MODELOIMPRESSORA'],
-  ['text', 'LARGURAPAPEL'],
-  ['text', 'DELAYIMPRESSAO'],
-  ['text', 'VELOCIDADEIMPRESSAO'],
-  ['bool', 'MERCADOSABERTOS'],
-  ['bool', 'IMPRIMIRCARACTERES'],
-  ['bool', 'IMPRIMIRQRCODE'],
-  ['bool', 'IMPRIMIRLOGOMARCA'],
-  ['text', 'IMPRESSAOREDUZIDA'],
-  ['bool', 'BLUETOOTHSEMPRELIGADO'],
-  ['bool', 'PERMISSAOBLUETOOTH'],
-  ['bool', 'BLUETOOTHBILHETE'],
-];
+type TextSetting = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
 
 const TEMAS = ['Azul', 'Verde', 'Vermelho', 'Preto', 'Laranja', 'Roxo', 'Rosa', 'Amarelo'];
 const MODELOS = ['Chinesa', 'BlueBamboo', 'Terminal POS Integrado', 'Mordeninha PRO', 'L400'];
@@ -101,40 +47,6 @@ interface ConfigScreen {
   teste: OperationGuard;
 }
 
-/** Reads the stored settings in the screen's order; a text stored as "null" keeps the starting value. */
-export async function readSettings(): Promise<Settings> {
-  const settings = { ...STARTING_SETTINGS };
-  for (const [kind, key] of READ_ORDER) {
-    if (kind === 'text') {
-      const text = await SpUtils.getString(key);
-      if (text !== 'null') settings[key] = text;
-    } else {
-      settings[key] = await SpUtils.getBool(key);
-    }
-  }
-  return settings;
-}
-
-/** Writes every setting, in the store's order, without waiting. */
-export function _saveConfig(settings: Settings): void {
-  const s = settings;
-  void SpUtils.setString('TEMA', s.TEMA);
-  void SpUtils.setString('MACADDRESS', s.MACADDRESS);
-  void SpUtils.setString('MODELOIMPRESSORA', s.MODELOIMPRESSORA);
-  void SpUtils.setString('LARGURAPAPEL', s.LARGURAPAPEL);
-  void SpUtils.setString('DELAYIMPRESSAO', s.DELAYIMPRESSAO);
-  void SpUtils.setString('VELOCIDADEIMPRESSAO', s.VELOCIDADEIMPRESSAO);
-  void SpUtils.setBool('MERCADOSABERTOS', s.MERCADOSABERTOS);
-  void SpUtils.setBool('IMPRIMIRCARACTERES', s.IMPRIMIRCARACTERES);
-  void SpUtils.setBool('IMPRIMIRQRCODE', s.IMPRIMIRQRCODE);
-  void SpUtils.setBool('IMPRIMIRLOGOMARCA', s.IMPRIMIRLOGOMARCA);
-  void SpUtils.setString('PADRAOLOGOMARCA', 'Média');
-  void SpUtils.setBool('BLUETOOTHSEMPRELIGADO', s.BLUETOOTHSEMPRELIGADO);
-  void SpUtils.setBool('PERMISSAOBLUETOOTH', s.PERMISSAOBLUETOOTH);
-  void SpUtils.setBool('BLUETOOTHBILHETE', s.BLUETOOTHBILHETE);
-  void SpUtils.setString('IMPRESSAOREDUZIDA', s.IMPRESSAOREDUZIDA);
-}
-
 /** Refills the printer list from the bonded devices; without the Bluetooth permission it stays empty. */
 async function _scanDevices(screen: ConfigScreen): Promise<void> {
   screen.state.update({ devices: [] });
@@ -145,7 +57,7 @@ async function _scanDevices(screen: ConfigScreen): Promise<void> {
 
 /** The stored values go on screen first, so a change made during the permission check keeps them. */
 async function _start(screen: ConfigScreen): Promise<void> {
-  const settings = await readSettings();
+  const settings = await readDeviceSettings();
   if (!screen.route.isActive) return;
   screen.state.update({ settings, ready: true });
   const allowed = await ensureBluetoothPermissions();
@@ -159,14 +71,16 @@ function _change(screen: ConfigScreen, patch: Partial<Settings>): void {
   if (!state.value.ready) return;
   const settings = { ...state.value.settings, ...patch };
   state.update({ settings });
-  _saveConfig(settings);
+  saveDeviceSettings(settings);
 }
 
 /** A new theme takes effect on a fresh screen, which reads the stored values again. */
 function _changeTema(screen: ConfigScreen, tema: string): void {
   if (!screen.state.value.ready) return;
   _change(screen, { TEMA: tema });
-  appNavigator.replace(configurationsPageRoute(), screen.route);
+  // the screen is drawn again as its route draws it, from a fresh start
+  const { name, render } = screen.route;
+  appNavigator.replace(pageRoute(name, render), screen.route);
 }
 
 const _List = function List({
@@ -186,12 +100,12 @@ const _List = function List({
   // a stored value that is no longer offered (a printer not bonded any more) shows no selection
   const shown = choices.some((choice) => choice.value === value) ? value : '';
   return (
-    <FormControl fullWidth size="small" disabled={disabled || choices.length === 0}>
+    <FormControl fullWidth disabled={disabled || choices.length === 0}>
       <InputLabel id={id}>{label}</InputLabel>
       <Select labelId={id} label={label} value={shown}>
         {choices.map((choice) => (
           // a tap on the entry already chosen counts too: the theme list reopens the screen on it
-          <MenuItem key={choice.value} value={choice.value} sx={{ minHeight: 36 }} onClick={() => onChange(choice.value)}>
+          <MenuItem key={choice.value} value={choice.value} sx={{ minHeight: 48 }} onClick={() => onChange(choice.value)}>
             {choice.text || '\u00a0'}
           </MenuItem>
         ))}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appNavigator, Route } from '../navigation/navigator';
@@ -80,4 +81,11 @@ it('a refresh that brings the same draws renders nothing; a changed price render
   await refreshAfterDialog();
   expect(region.textContent).toContain('3,00');
   expect(commits).toBeGreaterThan(settled);
+});
+
+it('Enter in "Quantidade", the numeric keypad\'s "OK", asks to buy that quantity as "ADICIONAR" does', async () => {
+  server.reply({ body: feed(2.5) });
+  await screen.findByRole('region', { name: 'Próximo sorteio' }, { timeout: 10_000 });
+  await userEvent.type(screen.getByRole('textbox', { name: 'Quantidade' }), '3{Enter}');
+  expect((await screen.findByText(/^Deseja doar/)).textContent).toBe('Deseja doar\u00a07,50 para 3 cupom(s) ?');
 });

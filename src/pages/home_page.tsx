@@ -248,8 +248,8 @@ const _HeroHeader = memo(function HeroHeader({ main, text, loading, status }: { 
         alignItems: 'center',
         borderRadius: 3,
         px: 2,
-        py: 1,
-        minHeight: 48,
+        py: { xs: 0.5, sm: 1 },
+        minHeight: { xs: 40, sm: 48 },
         background: `linear-gradient(135deg, ${toCss(main)}, ${toCss(darken(main, 0.08))})`,
       }}
     >
@@ -262,35 +262,44 @@ const _HeroHeader = memo(function HeroHeader({ main, text, loading, status }: { 
 });
 
 // On a handset the label stands left of its value, so the whole sale fits one screen; a wide screen
-// has the room to put it above.
-const _KV = function KV({ label, value }: { label: string; value: string }) {
+// has the room to put it above. A `fit` pair takes the width its value needs and never breaks it
+// (a date and time at a large system font), the label going above where the row is short.
+const _KV = function KV({ label, value, fit = false }: { label: string; value: string; fit?: boolean }) {
   return (
     <Box
       sx={{
-        flex: 1,
-        minWidth: 0,
+        flex: fit ? '1 1 auto' : 1,
+        minWidth: fit ? 'auto' : 0,
         display: { xs: 'flex', sm: 'block' },
         flexWrap: 'wrap',
         alignItems: 'baseline',
         justifyContent: 'space-between',
       }}
     >
-      <Typography variant="caption" component="div" sx={{ color: 'text.secondary', mr: 1 }}>
+      <Typography variant="caption" component="div" sx={{ color: 'text.secondary', mr: 1, lineHeight: { xs: 1.25, sm: 1.66 } }}>
         {label}
       </Typography>
-      <Typography component="div" sx={{ fontWeight: 600, overflowWrap: 'break-word', wordBreak: 'break-word' }}>
+      <Typography
+        component="div"
+        sx={{
+          fontWeight: 600,
+          fontSize: { xs: '0.9375rem', sm: '1rem' },
+          lineHeight: { xs: 1.3, sm: 1.5 },
+          ...(fit ? { whiteSpace: 'nowrap' } : { overflowWrap: 'break-word', wordBreak: 'break-word' }),
+        }}
+      >
         {value}
       </Typography>
     </Box>
   );
 };
 
-const _MetricRow = function MetricRow({ left, right }: { left: [string, string]; right: [string, string] }) {
+const _MetricRow = function MetricRow({ left, right, fit }: { left: [string, string]; right: [string, string]; fit?: boolean }) {
   return (
     <Stack direction="row" spacing={{ xs: 1.5, sm: 2 }} sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.25, sm: 1 } }}>
-      <_KV label={left[0]} value={left[1]} />
+      <_KV label={left[0]} value={left[1]} fit={fit} />
       <Divider orientation="vertical" flexItem />
-      <_KV label={right[0]} value={right[1]} />
+      <_KV label={right[0]} value={right[1]} fit={fit} />
     </Stack>
   );
 };
@@ -301,7 +310,7 @@ const _ThinDivider = () => <Divider sx={{ mx: 2 }} />;
 const _NextDrawCard = memo(function NextDrawCard({ sorteio, main, text }: { sorteio: SorteioModel; main: number; text: number }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }} aria-label="Próximo sorteio" component="section">
-      <Box sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.5, sm: 1.5 }, bgcolor: 'grey.100' }}>
+      <Box sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.25, sm: 1.5 }, lineHeight: { xs: 1.25, sm: 1.5 }, bgcolor: 'grey.100' }}>
         <Box
           component="span"
           sx={{ display: 'inline-block', px: 1.5, py: { xs: 0, sm: 0.25 }, borderRadius: 999, bgcolor: toCss(main), color: toCss(text), fontWeight: 700 }}
@@ -314,7 +323,7 @@ const _NextDrawCard = memo(function NextDrawCard({ sorteio, main, text }: { sort
       <_ThinDivider />
       <_MetricRow left={['Quina', semSimbolo(premioValor(sorteio.segundo_premio))]} right={['Keno', semSimbolo(premioValor(sorteio.terceiro_premio))]} />
       <_ThinDivider />
-      <_MetricRow left={['Acumulado', semSimbolo(sorteio.acumulado)]} right={['Hora', formatarData(sorteio.comecou_em)]} />
+      <_MetricRow left={['Acumulado', semSimbolo(sorteio.acumulado)]} right={['Hora', formatarData(sorteio.comecou_em)]} fit />
     </Paper>
   );
 });
@@ -329,7 +338,7 @@ const _CreditRow = memo(function CreditRow({ state }: { state: ScreenState<Credi
     <Box
       aria-label="Crédito"
       component="section"
-      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', px: 1, fontSize: '0.875rem', lineHeight: 1.5 }}
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', px: 1, fontSize: '0.875rem', lineHeight: { xs: 1.3, sm: 1.5 } }}
     >
       <Box component="span" sx={{ whiteSpace: 'nowrap', mr: 2 }}>
         Usado: <b>{money(usado)}</b>
@@ -366,16 +375,17 @@ const _ActionPanel = memo(function ActionPanel({
   onAdicionar: () => void;
 }) {
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, p: { xs: 1, sm: 2 } }} component="section" aria-labelledby="participar">
-      <Stack spacing={1}>
+    <Paper variant="outlined" sx={{ borderRadius: 3, p: { xs: 0.75, sm: 2 } }} component="section" aria-labelledby="participar">
+      <Stack spacing={0.75}>
         <Typography id="participar" component="h2" sx={{ fontWeight: 700, lineHeight: 1.25 }}>
           Participar
         </Typography>
         {UiUtils.numberGrid(onNumber)}
         {/* a quantity has two digits: the field and its button share a row */}
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ flex: '1 1 0', minWidth: 0, '& .MuiOutlinedInput-input': { py: 1.5 } }}>
-            {UiUtils.input(quantidade, 'Quantidade', 'number', 2)}
+          {/* as tall as its button, the 48 pixels of the outline, at a large system font too */}
+          <Box sx={{ flex: '1 1 0', minWidth: 0, '& .MuiOutlinedInput-input': { py: '9px' } }}>
+            {UiUtils.input(quantidade, 'Quantidade', 'number', 2, onAdicionar)}
           </Box>
           <Box sx={{ flex: '1 1 0', minWidth: 0, ml: 1 }}>{UiUtils.actionButton('ADICIONAR', onAdicionar, tema)}</Box>
         </Box>
@@ -473,9 +483,10 @@ export function HomePage() {
   return (
     <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.default' }}>
       <TopMenuWidget title="Doações" menuKey="home" printer={impressora} />
-      {/* one column on a handset; a terminal's width puts the purchase beside the draw */}
-      <Box component="main" sx={{ p: { xs: 1, sm: 2 }, display: { sm: 'flex' }, alignItems: 'flex-start' }}>
-        <Stack spacing={{ xs: 1, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0 }}>
+      {/* one column on a handset, tight enough to hold the sale at a large system font; a terminal's
+          width puts the purchase beside the draw */}
+      <Box component="main" sx={{ px: { xs: 1, sm: 2 }, py: { xs: 0.5, sm: 2 }, display: { sm: 'flex' }, alignItems: 'flex-start' }}>
+        <Stack spacing={{ xs: 0.5, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0 }}>
           <_HeroHeader main={main} text={text} loading={loading} status={status} />
           <_CreditRow state={screen.credito} />
           {first ? (
@@ -484,7 +495,7 @@ export function HomePage() {
             <_EmptyStateCard title="Sem sorteios no momento" message="Assim que um novo sorteio abrir, você verá os detalhes aqui." />
           )}
         </Stack>
-        <Stack spacing={{ xs: 1, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0, mt: { xs: 1, sm: 0 }, ml: { sm: 2 } }}>
+        <Stack spacing={{ xs: 0.5, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0, mt: { xs: 0.5, sm: 0 }, ml: { sm: 2 } }}>
           <_ActionPanel tema={tema} quantidade={screen.quantidade} onNumber={onNumber} onAdicionar={onAdicionar} />
           <_SecondaryActions onReprint={onReprint} onCancel={onCancel} />
         </Stack>

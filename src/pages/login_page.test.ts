@@ -24,6 +24,10 @@ describe('login screen rules', () => {
     ['https://banca.example.com//', 'https://banca.example.com/'],
     ['  http://10.0.0.5:8080/ \n', 'http://10.0.0.5:8080'],
     ['https://banca.example.com', 'https://banca.example.com'],
+    ['https://http://10.0.0.5:8080/', 'http://10.0.0.5:8080'],
+    ['https://HTTPS://banca.example.com', 'HTTPS://banca.example.com'],
+    ['https://https://http://banca.example.com', 'http://banca.example.com'],
+    ['https://banca.example.com/https://x', 'https://banca.example.com/https://x'],
     ['   ', ''],
   ])('saves %j as %j', (typed, saved) => {
     expect(normalizeBaseAddress(typed)).toBe(saved);

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { loginFailureText } from '../exceptions/failure_text';
 import { appNavigator, Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { files } from '../platform/files';
+import { imageLoader } from '../platform/image_loader';
 import { DEFAULT_TIMEOUT_MS, http } from '../platform/http';
-import { formatLoginAt, parseLoginAt } from '../utils/login_time';
+import { parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../stores/sp_utils';
+import { SessionStore } from '../stores/session_store';
+import { ABSENT_TEXT, isSet, SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
@@ -42,9 +44,12 @@ const logoOf = (base: string) => `${base}/img/logo1.png`;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The base address as saved: surrounding blanks trimmed, then one trailing "/" dropped. */
+/**
+ * The base address as saved: surrounding blanks trimmed, a whole address typed after the prefilled
+ * "https://" kept with its own scheme, then one trailing "/" dropped.
+ */
 export function normalizeBaseAddress(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(/^(?:https?:\/\/)+(?=https?:\/\/)/i, '');
   return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
 }
 
@@ -196,14 +201,6 @@ export function _salvarUrl(screen: LoginScreen, dialog: Route): boolean {
   return true;
 }
 
-async function _seedDeviceSettings(): Promise<void> {
-  if (await SpUtils.containsKey('LARGURAPAPEL')) return;
-  for (const [key, value] of DEVICE_SETTING_SEEDS) {
-    if (typeof value === 'boolean') void SpUtils.setBool(key, value);
-    else void SpUtils.setString(key, value);
-  }
-}
-
 async function _entrar(screen: LoginScreen): Promise<void> {
   const { route, state, userField, passwordField } = screen;
   if (state.value.baseAddress === '') {
@@ -219,27 +216,7 @@ async function _entrar(screen: LoginScreen): Promise<void> {
     const { AuthenticateRepo } = await import('../repository/authenticate_repo');
     const login = await new AuthenticateRepo().login(usuario, senha);
     if (!route.isActive) return;
-    void SpUtils.setString('USERNAME', login.usuario);
-    void SpUtils.setString('PASSWORD', senha);
-    void SpUtils.setString('TOKEN', login.token);
-    void SpUtils.setString('JOGADOR', login.jogador);
-    void SpUtils.setBool('ECONVIDADO', false);
-    void SpUtils.setDouble('SALDOATUAL', login.saldoAtual);
-    void SpUtils.setDouble('LIMITE', login.limite);
-    void SpUtils.setDouble('SALDO', login.saldo);
-    void SpUtils.setDouble('COMISSAO', login.comissao);
-    void SpUtils.setString('NIVEL', login.nivel);
-    void SpUtils.setInt('GERENTEID', login.gerente_id);
-    void SpUtils.setInt('REGIONID', login.region_id);
-    if (state.value.salvarSenha) {
-      void SpUtils.setBool('SVSENHA', true);
-      void SpUtils.setString('SVSENHAUSUARIO', usuario);
-      void SpUtils.setString('SVSENHASENHA', senha);
-    } else {
-      void SpUtils.setBool('SVSENHA', false);
-    }
-    await _seedDeviceSettings();
-    void SpUtils.setString('LOGINAT', formatLoginAt(new Date()));
+    await SessionStore.save(login, { usuario, senha, salvarSenha: state.value.salvarSenha });
     loading.close();
     if (route.isActive) appNavigator.replace(homePageRoute(), route);
   } catch (error) {
@@ -298,23 +275,43 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
 
 const _Logo = function Logo({ address }: { address: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // a logo that never comes gives way at the time limit of a call, so no spinner stays for ever
-  useEffect(() => {
+  const [loaded, setLoaded] = useState<{ source: string | null; fraction?: number }>({ source: null });
+  // started as the logo is placed, not after the first paint: a frame later is a frame of spinner more
+  useLayoutEffect(() => {
+    // a logo that never comes gives way at the time limit of a call, so no spinner stays for ever
     const timer = setTimeout(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), DEFAULT_TIMEOUT_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    let shown = true;
+    let source: string | undefined;
+    imageLoader()
+      .load(address, (fraction) => shown && setLoaded((now) => ({ ...now, fraction })))
+      .then(
+        (image) => {
+          source = image;
+          if (shown) setLoaded((now) => ({ ...now, source: image }));
+          else imageLoader().release(image);
+        },
+        () => shown && setStatus('failed'),
+      );
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      if (source !== undefined) imageLoader().release(source);
+    };
+  }, [address]);
   if (status === 'failed') return null;
   return (
     <div className="login-logo">
-      {status === 'loading' && <Spinner label="Carregando logo" />}
-      <img
-        src={address}
-        alt=""
-        data-testid="logo"
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-        hidden={status !== 'loaded'}
-      />
+      {status === 'loading' && <Spinner label="Carregando logo" value={loaded.fraction} />}
+      {loaded.source !== null && (
+        <img
+          src={loaded.source}
+          alt=""
+          data-testid="logo"
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          hidden={status !== 'loaded'}
+        />
+      )}
     </div>
   );
 };

@@ -1,10 +1,11 @@
 import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { lazyScreen } from '../navigation/screen_boundary';
+import { consultaSorteioPageRoute } from './consulta_sorteio_route';
 
-// Screens after the first load on demand, so the login screen starts with only what it needs.
+// Screens after the first load on demand, so the login screen starts with only what it needs. No
+// screen that this table loads imports it back.
 const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
-const ConsultaSorteioPage = lazyScreen(() => import('./consulta_sorteio_page').then((m) => m.ConsultaSorteioPage));
 const SorteiosPage = lazyScreen(() => import('./sorteios_page').then((m) => m.SorteiosPage));
 const UltimosSorteiosPage = lazyScreen(() => import('./ultimos_sorteios_page').then((m) => m.UltimosSorteiosPage));
 const ChangePasswordPage = lazyScreen(() => import('./change_password_page').then((m) => m.ChangePasswordPage));
@@ -23,9 +24,6 @@ export const vendasPageRoute = () => pageRoute('VendasPage', () => <VendasPage /
 export const recolhePageRoute = () => pageRoute('RecolhePage', () => <RecolhePage />);
 export const configurationsPageRoute = () => pageRoute('ConfigurationsPage', () => <ConfigurationsPage />);
 export const changePasswordPageRoute = () => pageRoute('ChangePasswordPage', () => <ChangePasswordPage />);
-/** The draw lookup; given a draw number (and a coupon, '' for none) it looks them up at once. */
-export const consultaSorteioPageRoute = (sorteio?: string, cupom?: string) =>
-  pageRoute('ConsultaSorteioPage', () => <ConsultaSorteioPage sorteio={sorteio} cupom={cupom} />);
 export const ultimosSorteiosPageRoute = () => pageRoute('UltimosSorteiosPage', () => <UltimosSorteiosPage />);
 export const sorteiosPageRoute = () => pageRoute('SorteiosPage', () => <SorteiosPage />);
 

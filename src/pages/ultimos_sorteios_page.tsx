@@ -11,7 +11,7 @@ import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { UiUtils, WRAP_ANYWHERE } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
-import { consultaSorteioPageRoute } from './routes';
+import { consultaSorteioPageRoute } from './consulta_sorteio_route';
 import { safeAreaPadding } from '../widgets/safe_area';
 import { rowGap } from '../widgets/flex_gap';
 

@@ -25,7 +25,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
 import { LastSearchNote } from '../widgets/last_search_note';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { consultaSorteioPageRoute } from './routes';
+import { consultaSorteioPageRoute } from './consulta_sorteio_route';
 import { OperationGuard } from '../utils/operation_guard';
 
 /** A sale the table can show: its three amounts are there. */

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences, localPreferences, setPreferences } from './preferences';
 import { capacitorFiles, setFiles, webFiles } from './files';
 import { fetchHttp, setHttp } from './http';
+import { directImageLoader, setImageLoader, xhrImageLoader } from './image_loader';
 import { cordovaHttpPlugin, nativeHttp, oneShotHttpPlugin } from './native_http';
 import { androidPermissions, setPermissions, webPermissions } from './permissions';
 import { keystoreSecureStorage, sessionSecureStorage, setSecureStorage } from './secure_storage';
@@ -14,6 +15,7 @@ export function installPlatform(): void {
   setSecureStorage(native ? keystoreSecureStorage : sessionSecureStorage);
   setHttp(native ? nativeHttp(cordovaHttpPlugin, oneShotHttpPlugin()) : fetchHttp);
   setFiles(native ? capacitorFiles : webFiles);
+  setImageLoader(native ? directImageLoader : xhrImageLoader);
   setPermissions(native ? androidPermissions() : webPermissions);
   installPrinters(native);
 }

@@ -26,6 +26,16 @@ function readCards(elements: readonly Json[]): FinishedModel[] {
   return cards;
 }
 
+/**
+ * The first refusal inside a list, or inside "items" of an object that is no cancellation: such a
+ * reply cancelled nothing, and the refusal says why, as for a sale.
+ */
+function refusalWithin(reply: Json): Json | undefined {
+  if (Array.isArray(reply)) return reply.find(isRefusal);
+  if (isJsonObject(reply) && reply.status !== true && Array.isArray(reply.items)) return reply.items.find(isRefusal);
+  return undefined;
+}
+
 /** The cards of a sale or of a reprint, in whichever of the server's shapes they come. */
 function readTickets(reply: Json): FinishedModel[] {
   if (Array.isArray(reply)) {
@@ -87,7 +97,7 @@ export class BilheteRepo {
       read: (reply) => {
         // the only trace of what the server did with the sale
         debugLog(stringify(reply) ?? String(reply));
-        return CanceledModel.fromJson(statusTrue(reply));
+        return CanceledModel.fromJson(statusTrue(refusalWithin(reply) ?? reply));
       },
     });
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { memoryDebugLog, setDebugLog } from '../platform/debug_log';
 import { memoryStore } from '../platform/key_value_store';
 import { setPreferences } from '../platform/preferences';
 import { setSecureStorage } from '../platform/secure_storage';
@@ -68,16 +69,30 @@ describe('SpUtils', () => {
     expect([...plain.data.values()].join()).not.toContain('s3cr3t');
   });
 
-  it('treats a failing store as absent values and silent writes', async () => {
+  it('treats a failing store as absent values and silent writes, each failure in the debug log without its value', async () => {
+    const log = memoryDebugLog();
+    setDebugLog(log);
     const failing = {
       get: () => Promise.reject(new Error('disk')),
       set: () => Promise.reject(new Error('disk')),
       remove: () => Promise.reject(new Error('disk')),
     };
     setPreferences(failing);
+    setSecureStorage(failing);
     await expect(SpUtils.setString('TEMA', 'Azul')).resolves.toBeUndefined();
+    await SpUtils.setString('TOKEN', 's3cr3t');
     expect(await SpUtils.getString('TEMA')).toBe('null');
     expect(await SpUtils.getBool('REDEPROXY')).toBe(false);
+    expect(await SpUtils.containsKey('LARGURAPAPEL')).toBe(false);
+    await SpUtils.remove('LOGINAT');
+    expect(log.lines).toEqual([
+      'Preferências: gravar TEMA falhou (Error: disk)',
+      'Preferências: gravar TOKEN falhou (Error: disk)',
+      'Preferências: ler TEMA falhou (Error: disk)',
+      'Preferências: ler REDEPROXY falhou (Error: disk)',
+      'Preferências: ler LARGURAPAPEL falhou (Error: disk)',
+      'Preferências: apagar LOGINAT falhou (Error: disk)',
+    ]);
   });
 
   it('names every key after itself', () => {

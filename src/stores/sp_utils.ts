@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debug_log';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -73,25 +74,6 @@ export const SpKey = Object.freeze(
 /** Credentials go to the protected storage under the same names. */
 const SECURE_KEYS: ReadonlySet<SpKeyName> = new Set<SpKeyName>(['PASSWORD', 'SVSENHASENHA', 'TOKEN']);
 
-/** Seed of every device setting, written in this order at the first login of a device. */
-export const DEVICE_SETTING_SEEDS = [
-  ['TEMA', 'Verde'],
-  ['MACADDRESS', ''],
-  ['MODELOIMPRESSORA', 'L400'],
-  ['LARGURAPAPEL', '58 mm'],
-  ['DELAYIMPRESSAO', '3 Segundos'],
-  ['VELOCIDADEIMPRESSAO', 'Rápida'],
-  ['IMPRESSAOREDUZIDA', '10'],
-  ['MERCADOSABERTOS', true],
-  ['IMPRIMIRCARACTERES', false],
-  ['IMPRIMIRQRCODE', true],
-  ['IMPRIMIRLOGOMARCA', false],
-  ['PADRAOLOGOMARCA', 'Média'],
-  ['BLUETOOTHSEMPRELIGADO', false],
-  ['PERMISSAOBLUETOOTH', true],
-  ['BLUETOOTHBILHETE', true],
-] as const satisfies readonly (readonly [TextKey, string] | readonly [BoolKey, boolean])[];
-
 /** What a reader gets for a text key that is not set. */
 export const ABSENT_TEXT = 'null';
 
@@ -111,12 +93,19 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** A store operation that failed: the seller is not told, the debug log is (the key, never its value). */
+function logFailure(operation: 'ler' | 'gravar' | 'apagar', key: SpKeyName, error: unknown): void {
+  const reason = error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+  debugLog(`Preferências: ${operation} ${key} falhou (${reason})`);
+}
+
 async function readRaw(key: SpKeyName, kind: Kind): Promise<string | null> {
   try {
     const stored = await storeOf(key).get(key);
     const prefix = `${TAG[kind]}:`;
     return stored?.startsWith(prefix) ? stored.slice(prefix.length) : null;
-  } catch {
+  } catch (error) {
+    logFailure('ler', key, error);
     return null; // a failing read gives the absent value
   }
 }
@@ -132,8 +121,8 @@ function written(key: SpKeyName): void {
 async function writeNow(key: SpKeyName, kind: Kind, value: string): Promise<void> {
   try {
     await storeOf(key).set(key, `${TAG[kind]}:${value}`);
-  } catch {
-    // a failing store operation shows nothing to the seller
+  } catch (error) {
+    logFailure('gravar', key, error);
   }
   written(key);
 }
@@ -187,7 +176,8 @@ export const SpUtils = {
     enqueue(async () => {
       try {
         return (await storeOf(key).get(key)) !== null;
-      } catch {
+      } catch (error) {
+        logFailure('ler', key, error);
         return false;
       }
     }),
@@ -209,8 +199,8 @@ export const SpUtils = {
     enqueue(async () => {
       try {
         await storeOf(key).remove(key);
-      } catch {
-        // as for writes: silent
+      } catch (error) {
+        logFailure('apagar', key, error);
       }
       written(key);
     }),

@@ -2,7 +2,10 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteListKey } from '../config';
 import { GenericException } from '../exceptions/generic_exception';
-import { aesEncrypt, CIPHER_FAILURE, EncryptUtils, fromHex, softAesCbc, toHex } from './encrypt_utils';
+import { aesEncrypt, EncryptUtils, fromHex, softAesCbc, toHex } from './encrypt_utils';
+
+// the seller's text, written out: a test taking it from the module would pass whatever it says
+const CIPHER_FAILURE_TEXT = 'Exception: Texto está no formato incorreto.';
 
 describe('EncryptUtils', () => {
   it.each(['https://banca.example.com', 'http://10.0.0.5:8080', '', 'https://çá.example'])(
@@ -57,7 +60,7 @@ describe('EncryptUtils', () => {
     cipher.set(valid.subarray(0, Math.min(length, valid.length)));
     const failure = await EncryptUtils.dgtop(iv, cipher, key).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(GenericException);
-    expect((failure as GenericException).displayText).toBe(`Exception: ${CIPHER_FAILURE}`);
+    expect((failure as GenericException).displayText).toBe(CIPHER_FAILURE_TEXT);
   });
 });
 
@@ -126,7 +129,7 @@ describe('the pure-JS AES kept for pages without Web Crypto', () => {
     it('a bad padding is the same cipher failure', async () => {
       withoutSubtle();
       const failure = await EncryptUtils.dgtop('0123456789abcdef', new Uint8Array(32)).catch((error: unknown) => error);
-      expect((failure as GenericException).displayText).toBe(`Exception: ${CIPHER_FAILURE}`);
+      expect((failure as GenericException).displayText).toBe(CIPHER_FAILURE_TEXT);
     });
   });
 });

@@ -5,7 +5,7 @@ export { toBase64 } from './base64';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A failure of the cipher itself: wrong IV, key or ciphertext length, or bad padding. */
-export const CIPHER_FAILURE = 'Texto está no formato incorreto.';
+const CIPHER_FAILURE = 'Texto está no formato incorreto.';
 
 /** Shown as a generic failure: "Exception: " followed by the message. */
 export class DecryptException extends GenericException {

@@ -50,12 +50,33 @@ export function TextButton({
   );
 }
 
-/** The toolkit's indeterminate progress circle, `size` pixels wide. */
-export function Spinner({ label, size = 40 }: { label?: string; size?: number }) {
+const RING = 2 * Math.PI * 20.2;
+
+/**
+ * The toolkit's indeterminate progress circle, `size` pixels wide; with `value` (0 to 1) it stands
+ * still and shows that share, from the top.
+ */
+export function Spinner({ label, size = 40, value }: { label?: string; size?: number; value?: number }) {
+  const known = value !== undefined;
   return (
-    <span className="spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }}>
+    <span
+      className="spinner"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={known ? 0 : undefined}
+      aria-valuemax={known ? 100 : undefined}
+      aria-valuenow={known ? Math.round(value * 100) : undefined}
+      style={{ width: size, height: size, ...(known && { animation: 'none', transform: 'rotate(-90deg)' }) }}
+    >
       <svg viewBox="22 22 44 44">
-        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        <circle
+          cx="44"
+          cy="44"
+          r="20.2"
+          fill="none"
+          strokeWidth="3.6"
+          style={known ? { animation: 'none', strokeDasharray: RING, strokeDashoffset: RING * (1 - value) } : undefined}
+        />
       </svg>
     </span>
   );

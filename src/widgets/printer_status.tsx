@@ -7,6 +7,9 @@ import { openMenuTarget } from './session_end';
 /** The model whose printer is the terminal's own, reached without Bluetooth. */
 const TERMINAL_MODEL = 'L400';
 
+/** Between the model and the printer's name. */
+const SEPARATOR = ' · ';
+
 /** A stored printer that is no longer among the bonded devices, named by its address. */
 export const naoPareada = (address: string): string => `${address} (não pareada)`;
 
@@ -18,21 +21,31 @@ export function printerName(address: string, devices: readonly BondedDevice[]): 
 
 /** What the top bar says of the printer in use: its model and name, or "Sem impressora". */
 export function printerStatusText(modelo: string, address: string, devices: readonly BondedDevice[]): string {
-  const model = isSet(modelo) ? `${modelo} · ` : '';
+  const model = isSet(modelo) ? `${modelo}${SEPARATOR}` : '';
   if (modelo === TERMINAL_MODEL) return `${model}Impressora do terminal`;
   return isSet(address) ? `${model}${printerName(address, devices)}` : 'Sem impressora';
 }
 
-/** The printer in use, small, in the top bar; a tap opens the settings that choose it. */
+const cutAtEnd = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+
+/**
+ * The printer in use, small, in the top bar; a tap opens the settings that choose it. Short of room,
+ * the model gives way first: the name is what tells two printers apart.
+ */
 export function PrinterStatus({ text }: { text: string }) {
+  const at = text.indexOf(SEPARATOR);
+  const [model, name] = at < 0 ? ['', text] : [text.slice(0, at + SEPARATOR.length), text.slice(at + SEPARATOR.length)];
   return (
     <Button
       onClick={() => openMenuTarget('configuracao')}
       startIcon={<Print />}
       aria-label={`Impressora: ${text}`}
-      sx={{ color: '#fff', fontSize: '0.75rem', minWidth: 0, maxWidth: '45vw', px: 1, flexShrink: 1 }}
+      sx={{ color: '#fff', fontSize: '0.75rem', minWidth: 0, px: 1, flexShrink: 1 }}
     >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={{ display: 'flex', minWidth: 0, whiteSpace: 'pre' }}>
+        {model !== '' && <span style={cutAtEnd}>{model}</span>}
+        <span style={{ ...cutAtEnd, flexShrink: 0, maxWidth: '100%' }}>{name}</span>
+      </span>
     </Button>
   );
 }

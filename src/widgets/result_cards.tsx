@@ -150,7 +150,8 @@ function _InfoTile({ label, value, width, endOfRow }: { label: string; value: st
       <Typography variant="caption" component="div" noWrap sx={{ color: '#6B7280', fontWeight: 600 }}>
         {label}
       </Typography>
-      <Typography component="div" noWrap sx={{ color: '#111827', fontWeight: 'bold' }}>
+      {/* a date and time too long for a handset's tile goes on two lines, never cut */}
+      <Typography component="div" sx={{ color: '#111827', fontWeight: 'bold', overflowWrap: 'break-word' }}>
         {value}
       </Typography>
     </Box>

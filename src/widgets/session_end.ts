@@ -1,7 +1,6 @@
 import { SESSAO_EXPIRADA } from '../exceptions/session_expired_exception';
 import { appNavigator, type Route } from '../navigation/navigator';
-import { SpUtils } from '../stores/sp_utils';
-import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
+import { SessionStore } from '../stores/session_store';
 import { showAlert, showLoading } from './plain_dialogs';
 
 // The ways out of a session and the side menu's targets, without the toolkit: the entry sets the
@@ -35,12 +34,10 @@ export function openMenuTarget(key: string): void {
 }
 
 /**
- * Logs out: the session keys and what the session kept in memory go, and the whole stack gives way to
- * a new login screen. Every way out of a session comes here; `route` is the screen it starts from.
+ * Logs out: the session ends, and the whole stack gives way to a new login screen. Every way out of a session comes here; `route` is the screen it starts from.
  */
 export function logout(route: Route): Promise<void> {
-  for (const key of ['TOKEN', 'USERNAME', 'PASSWORD', 'LOGINAT'] as const) void SpUtils.remove(key);
-  UltimoRecolheStore.clear();
+  SessionStore.end();
   const loading = showLoading('Saindo...');
   return new Promise((resolve) =>
     setTimeout(() => {

@@ -11,7 +11,7 @@ import { ClientStore } from '../stores/client_store';
 import { useOddStore } from '../stores/odd_store';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
-import { UiUtils, WRAP_ANYWHERE } from './ui_utils';
+import { UiUtils } from './ui_utils';
 import { MenuWidget, useMenuPanel } from './menu_widget';
 import { PrinterStatus } from './printer_status';
 import { ThemedAppBar } from './themed_app_bar';
@@ -76,7 +76,8 @@ export const TopMenuWidget = memo(function TopMenuWidget({
         <IconButton edge="start" aria-label="Abrir menu" sx={{ color: '#fff', mr: 1 }} onClick={panel.onOpen}>
           <MenuIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1, ...WRAP_ANYWHERE }}>
+        {/* its words stay whole: the printer beside it gives way first */}
+        <Typography variant="h6" component="h1" sx={{ color: '#fff', flexGrow: 1 }}>
           {title}
         </Typography>
         {printer !== undefined && <PrinterStatus text={printer} />}

@@ -32,12 +32,14 @@ function Input({
   keyboard = 'text',
   maxLength,
   password = false,
+  onEnter,
 }: {
   controller: TextController;
   hint: string;
   keyboard?: Keyboard;
   maxLength?: number;
   password?: boolean;
+  onEnter?: () => void;
 }) {
   const text = useText(controller);
   return (
@@ -47,8 +49,10 @@ function Input({
       type={password ? 'password' : 'text'}
       // a longer paste keeps its first characters
       onChange={(next) => controller.setText(maxLength ? next.slice(0, maxLength) : next)}
+      onEnter={onEnter}
       inputProps={{
         inputMode: INPUT_MODES[keyboard],
+        enterKeyHint: onEnter ? 'go' : undefined,
         maxLength,
         'aria-label': hint,
         autoComplete: password ? 'off' : undefined,
@@ -66,7 +70,6 @@ function DateField({ controller, caption, onTap }: { controller: TextController;
         {caption}
       </Typography>
       <OutlinedField
-        size="small"
         placeholder="dd/mm/aaaa"
         value={text}
         readOnly
@@ -202,8 +205,9 @@ export const UiUtils = {
   /** A modal progress dialog that only its handle closes. */
   loading: showLoading,
 
-  input(controller: TextController, hint: string, keyboard?: Keyboard, maxLength?: number): ReactElement {
-    return <Input controller={controller} hint={hint} keyboard={keyboard} maxLength={maxLength} />;
+  /** A field; with `onEnter`, Enter (the keyboard's action key) runs it. */
+  input(controller: TextController, hint: string, keyboard?: Keyboard, maxLength?: number, onEnter?: () => void): ReactElement {
+    return <Input controller={controller} hint={hint} keyboard={keyboard} maxLength={maxLength} onEnter={onEnter} />;
   },
 
   /** The collection code field: numeric and hidden. */

@@ -109,12 +109,15 @@ export async function controlBoxes(page: Page): Promise<ControlBox[]> {
         const box = element.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
       })
-      // a switch's own input is drawn inside its larger thumb area; the area is what is tapped
-      .filter((element) => !element.classList.contains('MuiSwitch-input'))
       .map((element) => {
-        const box = element.getBoundingClientRect();
+        // what a finger hits: a field's whole outline, which focuses it, and a switch's whole area (its
+        // own input is drawn three times as wide, over the thumb's neighbours)
+        const target = (element.matches('input, textarea') && element.closest('.MuiInputBase-root, .MuiSwitch-root')) || element;
+        const box = target.getBoundingClientRect();
+        // a switch is named by its label
+        const label = element instanceof HTMLInputElement ? element.labels?.[0]?.textContent : undefined;
         return {
-          name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40),
+          name: (element.getAttribute('aria-label') ?? label ?? element.textContent ?? '').trim().slice(0, 40),
           role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
           left: box.left,
           top: box.top,
@@ -127,10 +130,10 @@ export async function controlBoxes(page: Page): Promise<ControlBox[]> {
   );
 }
 
-/** Every button (icon buttons and links drawn as buttons included) is a target 48 pixels tall at least. */
+/** Every button (icon buttons and links drawn as buttons included), field, list and switch is a target 48 pixels tall at least. */
 export async function expectTargets(page: Page): Promise<void> {
   const small = (await controlBoxes(page))
-    .filter((box) => box.role === 'button' && box.height < 47.5)
+    .filter((box) => box.height < 47.5)
     .map((box) => `"${box.name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
   expect(small).toEqual([]);
 }

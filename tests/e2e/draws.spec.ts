@@ -371,3 +371,19 @@ test('a card wider than the handset scrolls inside its own box and keeps 36-pixe
   expect(seen).toEqual({ cell: 36, wider: true, lastInView: true });
   await expectFits(page);
 });
+
+test('after a purchase from a draw\'s sheet the focus goes back into the sheet, so Escape still closes it', async ({ page }) => {
+  await logInFresh(page);
+  await openFromMenu(page, 'Próximos sorteios');
+  await drawCards(page).first().click();
+  const one = sheet(page).getByRole('button', { name: '1', exact: true });
+  await one.click();
+  await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
+  // the print's progress follows the actions dialog at once
+  await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir', exact: true }).click();
+  await expect(page.getByTestId('receipt-preview-open').last()).toBeVisible();
+  await expect(dialogs(page)).toHaveCount(0);
+  await expect(one).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, tablesCut, type ControlBox } from './checks';
+import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, setTextSize, tablesCut, type ControlBox } from './checks';
 import { injectFault, loggedRequests, logInFresh, resetDemo, sellOne } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
@@ -28,10 +28,14 @@ const regionBox = async (page: Page, name: string) => {
   return found;
 };
 
-for (const { width, height } of SIZES) {
-  test(`the sales home at ${width}×${height}: 48-pixel targets, and the sale on screen without scrolling`, async ({ page }) => {
+// a handset's larger system font (130 %) must not push the sale below the fold either
+const SALE_SIZES = [...SIZES.map((size) => ({ ...size, text: 100 })), { ...SIZES[0], text: 130 }, { ...SIZES[1], text: 130 }];
+
+for (const { width, height, text } of SALE_SIZES) {
+  test(`the sales home at ${width}×${height}, ${text} % text: 48-pixel targets, and the sale on screen without scrolling`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await logInFresh(page);
+    await setTextSize(page, text);
     await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
     await expectTargets(page);
     await expectFits(page);
@@ -286,4 +290,41 @@ test('the top bar names the printer in use and opens the settings that choose it
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.MACADDRESS', 's:'));
   await page.reload();
   await expect(page.getByRole('button', { name: /^Impressora: / })).toHaveAccessibleName('Impressora: Sem impressora');
+});
+
+/** Whether an element's text runs past its box (cut by an ellipsis or hidden). */
+const cut = (element: HTMLElement) => element.scrollWidth > element.clientWidth;
+
+test('at 360 px the top bar keeps the title\'s word and the printer\'s name whole, and the lookup the draw\'s date', async ({ page, request }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logInFresh(page);
+  await page.getByRole('button', { name: /^Impressora: / }).click();
+  await page.getByRole('combobox', { name: 'Modelo da Impressora' }).click();
+  await page.getByRole('option', { name: 'Chinesa', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Selecionar Impressora' }).click();
+  await page.getByRole('option', { name: 'Impressora virtual', exact: true }).click();
+  await openScreen(page, 'Doações');
+  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Ver impressões' })).toBeVisible();
+
+  const title = page.getByRole('heading', { name: 'Doações', level: 1 });
+  const lines = await title.evaluate((heading) => {
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+  expect(lines).toBe(1);
+  const status = page.getByRole('button', { name: 'Impressora: Chinesa · Impressora virtual' });
+  expect(await status.getByText('Impressora virtual', { exact: true }).evaluate(cut)).toBe(false);
+  await expectFits(page);
+
+  const { lastSale } = (await (await request.get('/__test/state')).json()) as { lastSale: { sorteio: number } };
+  await openScreen(page, 'Consultar sorteio');
+  await page.getByRole('textbox', { name: 'Número do sorteio' }).fill(String(lastSale.sorteio));
+  await page.getByRole('button', { name: 'PROCURAR' }).click();
+  const date = page.getByRole('region', { name: 'Detalhes do Sorteio' }).getByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+  expect(await date.evaluate(cut)).toBe(false);
 });

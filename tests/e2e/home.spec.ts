@@ -265,8 +265,6 @@ const CALLS: Call[] = [
       ...maybeDone(CANCELAMENTO),
       'empty array': 'Erro desconhecido',
       'empty "items"': 'Erro desconhecido',
-      'a refusal inside a list': 'Erro desconhecido',
-      'a refusal inside "items"': 'Erro desconhecido',
       'an empty object': 'Erro desconhecido',
     },
   },

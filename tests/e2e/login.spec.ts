@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { recordDialogs } from './checks';
 import { injectFault, loggedRequests, logIn, openFreshApp, resetDemo, serverAddress } from './demo';
@@ -242,4 +244,34 @@ test('no code of the server calls is fetched until the first screen has been dra
   }, calls);
   expect(starts.length).toBeGreaterThan(0);
   for (const start of starts) expect(start).toBeGreaterThan(drawn);
+});
+
+test("the logo's progress shows the loaded fraction of a declared size", async ({ page }) => {
+  const png = Buffer.from(await (await page.request.get('/img/logo1.png')).body());
+  let rest: () => void = () => undefined;
+  // a server that sends the first half of the logo and holds the rest back
+  const server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (request.url !== '/img/logo1.png') return void response.writeHead(404).end();
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(png.length) });
+    const half = Math.floor(png.length / 2);
+    response.write(png.subarray(0, half));
+    rest = () => response.end(png.subarray(half));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Favor Digitar a URL de acesso!' });
+    await dialog.getByRole('textbox').fill(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    await dialog.getByRole('button', { name: 'SALVAR' }).click();
+    const progress = page.getByRole('progressbar', { name: 'Carregando logo' });
+    await expect(progress).toHaveAttribute('aria-valuenow', String(Math.round((100 * Math.floor(png.length / 2)) / png.length)));
+    rest();
+    await expect(page.getByTestId('logo')).toBeVisible();
+    await expect(progress).toHaveCount(0);
+  } finally {
+    rest();
+    server.closeAllConnections();
+    server.close();
+  }
 });
