@@ -59,16 +59,24 @@ window.__floor = (function () {
     }
     return found;
   }
-  /** The element once it is found, holds still for a frame and is what a tap at its middle hits. */
+  /** Whether the element or a box around it is still fading in. */
+  function fading(element) {
+    for (var e = element; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return true;
+    return false;
+  }
+  /**
+   * The element once it is found, has faded in, held still for three frames and is what a tap at its
+   * middle hits.
+   */
   function ready(path) {
     var element = find(path);
-    if (!element) return null;
+    if (!element || fading(element)) return null;
     var box = element.getBoundingClientRect();
     var key = [box.left, box.top, box.width, box.height].join();
-    var still = element.__floorBox === key;
+    element.__floorStill = element.__floorBox === key ? (element.__floorStill || 0) + 1 : 0;
     element.__floorBox = key;
     var hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return still && hit && (hit === element || element.contains(hit)) ? element : null;
+    return element.__floorStill >= 3 && hit && (hit === element || element.contains(hit)) ? element : null;
   }
   /** Resolves with the first truthy value of \`check\`, tried on every frame. */
   function until(check, timeoutMs, what) {
@@ -112,7 +120,7 @@ export function driver(page: DriverPage, timeoutMs = 20_000): Driver {
     },
     async fill(value, ...path) {
       await (await element(path)).click();
-      await page.evaluate(`(function () { var e = window.__floor.find(${JSON.stringify(path)}); e.focus(); e.select(); })()`);
+      await wait(`(function () { var e = window.__floor.find(${JSON.stringify(path)}); if (!e) return false; e.focus(); e.select(); return document.activeElement === e; })()`);
       await page.keyboard.press('Backspace');
       await page.keyboard.type(value);
       await wait(`window.__floor.find(${JSON.stringify(path)}).value === ${JSON.stringify(value)}`);
