@@ -21,7 +21,7 @@ const BAND = 24;
  * How far a pixel may stand from its place: a glyph's advance is rounded to a whole pixel in Chromium 64,
  * so a line of text drifts sideways along its length; a line box, downwards by a pixel at most.
  */
-const SIDEWAYS = 3;
+const SIDEWAYS = 2;
 /** The largest difference of one colour channel that is still the same colour drawn with other edges. */
 const NEAR = 48;
 
