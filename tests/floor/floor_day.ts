@@ -1,8 +1,9 @@
 // `npm run test:floor` (part of `npm test`): the demo build on the WebView floor's own engine, Chromium 64.
 // A seller's day on a secure origin (the loopback address) and on one that is not (a name the browser
 // alone maps to it, where crypto.subtle is absent and the app takes its own AES), failing on any page
-// error; then the main screens against a current Chromium, pixel by pixel, where only anti-aliasing
-// may differ: the CSS rules Chromium 64 drops must stay harmless. E2E_DIST names a build to use.
+// error; then the main screens against a current Chromium, pixel by pixel, where only the rounding of
+// text layout and anti-aliasing may differ: the CSS rules Chromium 64 drops must stay harmless.
+// E2E_DIST names a build to use.
 import { deepStrictEqual } from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
