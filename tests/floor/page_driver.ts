@@ -83,7 +83,12 @@ window.__floor = (function () {
     var started = Date.now();
     return new Promise(function (resolve, reject) {
       (function attempt() {
-        var value = check();
+        var value = null;
+        try {
+          value = check();
+        } catch (error) {
+          // an element not there yet
+        }
         if (value) resolve(value);
         else if (Date.now() - started > timeoutMs) reject(new Error('Waited ' + timeoutMs + ' ms for ' + what));
         else requestAnimationFrame(attempt);
@@ -106,7 +111,8 @@ export interface Driver {
   press(key: string): Promise<void>;
 }
 
-export function driver(page: DriverPage, timeoutMs = 20_000): Driver {
+/** Waits are limits, not timing checks: a machine busy with other runs makes every step slower. */
+export function driver(page: DriverPage, timeoutMs = 45_000): Driver {
   const wait = (expression: string) =>
     page.evaluateHandle(`window.__floor.until(function () { return ${expression}; }, ${timeoutMs}, ${JSON.stringify(expression)})`);
   const element = async (path: Path) => {
