@@ -19,6 +19,8 @@ describe('deployment key of a build', () => {
   ])('refuses %s in every mode', (_case, key) => {
     process.env.VITE_ROUTE_LIST_KEY = key;
     for (const mode of ['production', 'staging', 'development']) expect(build(mode)).toThrow(/VITE_ROUTE_LIST_KEY/);
+    // Vite prints a failed config's stack: the message alone, no trace of the config's own code
+    expect(build('production')).toThrow(expect.objectContaining({ stack: expect.stringMatching(/^VITE_ROUTE_LIST_KEY[^\n]*$/) }));
   });
 
   it('takes a key of 32 visible characters', () => {

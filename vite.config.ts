@@ -9,7 +9,10 @@ import { WEBVIEW_FLOOR } from './scripts/webview_floor.ts';
 function checkDeployment(mode: string): void {
   const key = loadEnv(mode, process.cwd(), 'VITE_').VITE_ROUTE_LIST_KEY ?? '';
   if (!ROUTE_LIST_KEY.test(key)) {
-    throw new Error('VITE_ROUTE_LIST_KEY must be 32 visible ASCII characters, without blanks (see .env.example).');
+    const refusal = new Error('VITE_ROUTE_LIST_KEY must be 32 visible ASCII characters, without blanks (see .env.example).');
+    // Vite shows a failed config's stack: this one is its message alone, the setting is what is wrong
+    refusal.stack = refusal.message;
+    throw refusal;
   }
 }
 

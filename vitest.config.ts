@@ -21,7 +21,7 @@ const shared = {
 export default defineConfig({
   test: {
     projects: [
-      { test: { ...shared, name: 'react', include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'vite.config.test.ts'] } },
+      { test: { ...shared, name: 'react', include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'tests/floor/*.test.ts', 'scripts/*.test.ts', 'vite.config.test.ts'] } },
       {
         // the screens' tests again, on the built app's renderer
         test: {

@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { DemoServer } from './demo_server';
 import { SUPERVISOR } from './state';
@@ -10,6 +11,22 @@ export function readPort(text: string | undefined): number {
   const port = Number(text);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
   return port;
+}
+
+/** Fails with EADDRINUSE when the port is taken, before anything is built for it. */
+export function ensurePortFree(port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
+/** Ends a start that failed with its message alone: the stack of a wrong setting helps nobody. */
+export function failStart(error: unknown): never {
+  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+  console.error(inUse ? 'The port is already in use; choose another one with PORT=…' : error instanceof Error ? error.message : String(error));
+  process.exit(1);
 }
 
 export function printBanner(server: DemoServer, options: { host: string; testHooks: boolean; servesApp: boolean }): void {

@@ -1,6 +1,6 @@
 // `npm run demo-server`: the demo operator server alone, serving whatever dist/ holds.
 //   --test-hooks   turns on the /__test/… endpoints
-import { closeOnSignals, printBanner, readPort } from './cli';
+import { closeOnSignals, failStart, printBanner, readPort } from './cli';
 import { startDemoServer } from './demo_server';
 
 const testHooks = process.argv.includes('--test-hooks');
@@ -10,7 +10,5 @@ try {
   printBanner(server, { host, testHooks, servesApp: true });
   closeOnSignals(server);
 } catch (error) {
-  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-  console.error(inUse ? 'The port is already in use; choose another one with PORT=…' : error);
-  process.exit(1);
+  failStart(error);
 }

@@ -1,8 +1,7 @@
 // Debian's Chromium, or the one a CHROMIUM_PATH setting names: the browser of the scenarios and the
-// benchmarks. Plain JavaScript, so that `npm test` looks for it first, before anything is installed.
+// benchmarks. Plain JavaScript, so that scripts/system_deps.mjs looks for it before anything is installed.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 
 const MISSING = 'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.';
 
@@ -19,14 +18,4 @@ export function chromiumPath() {
     }
   }
   throw new Error(MISSING);
-}
-
-// `node scripts/chromium.mjs`: only the check, ending in the message when there is none
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  try {
-    chromiumPath();
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
 }

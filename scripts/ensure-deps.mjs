@@ -13,5 +13,6 @@ const same =
 
 if (!same) {
   console.log('Installing npm packages...');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  // puppeteer drives the Chromium 64 that chrome-aws-lambda ships: it must never fetch a browser of its own
+  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit', env: { ...process.env, PUPPETEER_SKIP_CHROMIUM_DOWNLOAD: '1' } });
 }

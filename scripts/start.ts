@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { closeOnSignals, printBanner, readPort } from '../demo-server/cli';
+import { closeOnSignals, ensurePortFree, failStart, printBanner, readPort } from '../demo-server/cli';
 import { directoryUrlForPort, loadDemoEnv, type DemoEnv } from '../demo-server/demo_env';
 import { startDemoServer } from '../demo-server/demo_server';
 
@@ -41,6 +41,8 @@ async function main(): Promise<void> {
   const demo = loadDemoEnv();
   // the app fetches the route directory from an address fixed at build time: it must carry this port
   const values = { ...demo, VITE_ROUTE_DIRECTORY_URL: directoryUrlForPort(demo.VITE_ROUTE_DIRECTORY_URL, port) };
+  // a taken port is found before the build has overwritten the folder another server may be serving
+  if (!args.has('--build-only')) await ensurePortFree(port, host);
   if (!args.has('--skip-build')) {
     // the address names the port of the server started next; a build alone is not served here
     if (!args.has('--build-only')) {
@@ -55,8 +57,4 @@ async function main(): Promise<void> {
   closeOnSignals(server);
 }
 
-main().catch((error: unknown) => {
-  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-  console.error(inUse ? `The port is already in use; choose another one with PORT=…` : error);
-  process.exit(1);
-});
+main().catch(failStart);

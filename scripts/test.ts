@@ -1,9 +1,10 @@
-// `npm test`, once scripts/chromium.mjs has found the browser and the packages are installed: every
-// check of the project. The type-check, the lint, the Java check, the unit tests and the build (with
-// the WebView floor and Android sync checks of that build) run side by side, each shown when it ends;
-// then the scenarios run in Chromium against that same build.
+// `npm test`, once scripts/system_deps.mjs has the browser and the JDK and the packages are installed:
+// every check of the project, on the Node of .nvmrc. The type-check, the lint, the Java check, the unit
+// tests, the build (with the WebView floor and Android sync checks of that build) and the third-party
+// notices check run side by side, each shown when it ends; then the scenarios run in Chromium against
+// that same build, and beside them the floor's own scenarios in Chromium 64 (tests/floor/).
 //   --quick   the inner loop (`npm run test:quick`): unit tests of the changed files, the type-check and
-//             the lint (both cached), the Java check and a few key scenarios; no floor check
+//             the lint (both cached), the Java check and a few key scenarios; no floor check, no notices
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -92,18 +93,19 @@ async function main(): Promise<number> {
         npmRun('test:unit', quick ? ['--changed', '--passWithNoTests'] : []),
       ),
       step(quick ? 'build' : 'build, WebView floor and Android sync', build),
+      ...(quick ? [] : [step('third-party notices', () => npmRun('notices', ['--check']))]),
     ]);
     if (results.includes(false)) return 1;
 
-    console.log(quick ? 'Key scenarios in Chromium:' : 'Scenarios in Chromium:');
-    const e2e = await npmRun('test:e2e', quick ? KEY_SCENARIOS : [], {
-      env: { E2E_DIST: dist, E2E_OUTPUT: output },
-      live: true,
-    });
-    if (!e2e.ok) {
-      console.log(`The traces of the failures are in ${output}/ (npx playwright show-trace <file>).`);
-      return 1;
-    }
+    console.log(quick ? 'Key scenarios in Chromium:' : 'Scenarios in Chromium, and on the WebView floor in Chromium 64 beside them:');
+    const floorStarted = Date.now();
+    const [e2e, floor] = await Promise.all([
+      npmRun('test:e2e', quick ? KEY_SCENARIOS : [], { env: { E2E_DIST: dist, E2E_OUTPUT: output }, live: true }),
+      quick ? { ok: true, output: '' } : npmRun('test:floor', [], { env: { E2E_DIST: dist } }),
+    ]);
+    if (!quick) console.log(`${floor.ok ? '✓' : '✗'} the WebView floor in Chromium 64 (${seconds(floorStarted)})\n${floor.output.trimEnd()}\n`);
+    if (!e2e.ok) console.log(`The traces of the failures are in ${output}/ (npx playwright show-trace <file>).`);
+    if (!e2e.ok || !floor.ok) return 1;
     rmSync(join(root, output), { recursive: true, force: true });
     console.log(`All checks passed in ${seconds(started)}.`);
     return 0;

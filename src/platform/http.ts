@@ -129,20 +129,24 @@ function failedBeforeSending(error: unknown): boolean {
   return typeof code === 'string' && BEFORE_SENDING.has(code);
 }
 
-/** Runs `send` under a time limit; every failure becomes a TransportException. */
-async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  // eslint-disable-next-line compat/compat -- the browser's client only: the device uses native_http
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+/**
+ * Runs `send` under a time limit; every failure becomes a TransportException. The WebView floor has no
+ * AbortController (Chromium 66): there a call past its limit is left to end on its own, unread.
+ */
+async function withTimeLimit<T>(timeoutMs: number, send: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
+  let controller: AbortController | undefined;
+  if (typeof AbortController === 'function') controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TransportException(TIME_LIMIT_DESCRIPTION));
+      controller?.abort();
+    }, timeoutMs);
+  });
   try {
-    return await send(controller.signal);
+    return await Promise.race([send(controller?.signal), timeLimit]);
   } catch (error) {
     if (error instanceof TransportException) throw error;
-    if (timedOut) throw new TransportException(TIME_LIMIT_DESCRIPTION);
     logReason(error);
     throw new TransportException(NO_CONNECTION, undefined, failedBeforeSending(error));
   } finally {

@@ -11,7 +11,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server/demo_server'
  * The app folder one server serves: the run's build, with the route directory address it carries
  * (the demo's own, for port 8080) naming this server instead, as a build made for its port would.
  */
-function appFolderFor(build: string, folder: string, origin: string): void {
+export function appFolderFor(build: string, folder: string, origin: string): void {
   const built = loadDemoEnv().VITE_ROUTE_DIRECTORY_URL;
   const own = `${origin}${new URL(built).pathname}`;
   cpSync(build, folder, { recursive: true });

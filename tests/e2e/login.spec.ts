@@ -238,11 +238,21 @@ test('no code of the server calls is fetched until the first screen has been dra
   await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
   // the sales screen's prefetch loads them, once the login is on screen
   await expect.poll(() => calls.length).toBeGreaterThan(0);
-  const { drawn, starts } = await page.evaluate((urls) => {
-    const entries = performance.getEntriesByType('resource').filter((entry) => urls.includes(entry.name));
-    return { drawn: Number(document.documentElement.dataset.drawn), starts: entries.map((entry) => entry.startTime) };
-  }, calls);
-  expect(starts.length).toBeGreaterThan(0);
+  const fetched = [...calls];
+  // a file's timing entry is there only once its reply has reached the page, after the route hands it
+  // over, and the frame's time once that frame has run
+  const timing = () =>
+    page.evaluate((urls) => {
+      const entries = performance.getEntriesByType('resource').filter((entry) => urls.includes(entry.name));
+      const named = new Set(entries.map((entry) => entry.name)).size;
+      return { drawn: Number(document.documentElement.dataset.drawn), named, starts: entries.map((entry) => entry.startTime) };
+    }, fetched);
+  const settled = async () => {
+    const { drawn, named } = await timing();
+    return Number.isFinite(drawn) && named === new Set(fetched).size;
+  };
+  await expect.poll(settled).toBe(true);
+  const { drawn, starts } = await timing();
   for (const start of starts) expect(start).toBeGreaterThan(drawn);
 });
 

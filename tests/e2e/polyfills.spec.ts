@@ -63,9 +63,15 @@ const NEWER_BUILT_INS: readonly (readonly [owner: string, name: string])[] = [
   ['globalThis', 'Iterator'], // 122
 ];
 
+/** Browser APIs newer than the floor that the app feels for, which no polyfill brings. */
+const NEWER_BROWSER_APIS: readonly (readonly [owner: string, name: string])[] = [
+  ['globalThis', 'AbortController'], // 66
+  ['globalThis', 'AbortSignal'], // 66
+];
+
 test.beforeEach(async ({ request }) => resetDemo(request));
 
-test('a login and a sale on an engine without any built-in newer than the floor', async ({ page }) => {
+test('a login and a sale on an engine without any built-in or browser API newer than the floor', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript((names) => {
@@ -73,7 +79,7 @@ test('a login and a sale on an engine without any built-in newer than the floor'
       const target = owner.split('.').reduce<unknown>((object, key) => (key === 'globalThis' ? globalThis : Reflect.get(object as object, key)), globalThis);
       Reflect.deleteProperty(target as object, name);
     }
-  }, NEWER_BUILT_INS);
+  }, [...NEWER_BUILT_INS, ...NEWER_BROWSER_APIS]);
   await logInFresh(page);
   expect(await page.evaluate(polyfillsRan)).toBe(true);
   // a number tapped before the feed brought the draw buys nothing
