@@ -126,11 +126,11 @@ async function check(out: string, work: string): Promise<boolean> {
     ...maskedGroups(out, work).map((folder) =>
       run(bin('es-check'), ['checkBrowser', `${folder}/*.js`, '--module', '--checkFeatures', '--ignorePolyfillable=core-js', '--ignore=BigInt']),
     ),
-    // Capacitor's bridge and the Cordova scripts run in every page of the device, before the app's own.
-    // The bridge names globalThis only behind a typeof test, and Object.fromEntries only in its fetch
-    // patch, which capacitor.config.ts turns off.
+    // Capacitor's bridge runs in every page of the device, before the app's own (with no Cordova plugin
+    // the sync leaves the Cordova scripts empty: `npm run check:android-sync`). It names globalThis only
+    // behind a typeof test, and Object.fromEntries only in its fetch patch, which capacitor.config.ts
+    // turns off.
     run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', '--checkFeatures', '--ignore=globalThis,ObjectFromEntries']),
-    run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/core/cordova.js', 'node_modules/cordova-plugin-advanced-http/www/*.js', '--checkFeatures']),
   ]);
 
   console.log('Checking that the polyfills an up-to-date engine skips are ones the app does not call…');
