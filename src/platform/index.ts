@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences, localPreferences, setPreferences } from './preferences';
 import { capacitorFiles, setFiles, webFiles } from './files';
 import { fetchHttp, setHttp } from './http';
-import { cordovaHttpPlugin, nativeHttp, oneShotHttpPlugin } from './native_http';
+import { nativeHttp, oneShotHttpPlugin } from './native_http';
 import { androidPermissions, setPermissions, webPermissions } from './permissions';
 import { keystoreSecureStorage, sessionSecureStorage, setSecureStorage } from './secure_storage';
 import { installPrinters } from './virtual_printers';
@@ -12,7 +12,7 @@ export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   setPreferences(native ? capacitorPreferences : localPreferences);
   setSecureStorage(native ? keystoreSecureStorage : sessionSecureStorage);
-  setHttp(native ? nativeHttp(cordovaHttpPlugin, oneShotHttpPlugin()) : fetchHttp);
+  setHttp(native ? nativeHttp(oneShotHttpPlugin()) : fetchHttp);
   setFiles(native ? capacitorFiles : webFiles);
   setPermissions(native ? androidPermissions() : webPermissions);
   installPrinters(native);
