@@ -26,7 +26,7 @@ javac "${javac_opts[@]}" -nowarn -d "$out/platform" \
   "$capacitor/JSObject.java" "$capacitor/JSArray.java" "$capacitor/PermissionState.java" "$capacitor/PluginMethod.java" \
   "$capacitor/annotation/CapacitorPlugin.java" "$capacitor/annotation/Permission.java" "$capacitor/annotation/PermissionCallback.java"
 
-javac "${javac_opts[@]}" -Xlint:all -Werror -cp "$out/platform" -d "$out/app" $(find android/app/src/main/java -name '*.java')
+javac "${javac_opts[@]}" -Xlint:all -Werror -cp "$out/platform" -d "$out/app" $(find android/app/src/main/java android/buildSrc/src/main/java -name '*.java')
 
 tests=$(cd android/jvm/test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g')
 javac "${javac_opts[@]}" -Xlint:all -Werror -cp "$out/platform:$out/app:$junit" -d "$out/test" $(find android/jvm/test -name '*.java')
