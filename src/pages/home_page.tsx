@@ -22,8 +22,10 @@ import {
   comprarBotao,
   comprarQuantidade,
   nextFrame,
+  VENDA_TALVEZ_REGISTRADA,
   type CompraScreen,
 } from '../flows/compra_utils';
+import { warnOfSaleLeftUnderWay } from '../flows/sale_in_flight';
 import { OperationGuard } from '../utils/operation_guard';
 import { FormatUtils, roundCents } from '../utils/format_utils';
 import { ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
@@ -488,6 +490,7 @@ export function HomePage() {
     const unsubscribe = _subscribe(screen);
     const unwatch = _watchSettings(screen);
     void _start(screen);
+    void warnOfSaleLeftUnderWay(screen.route, VENDA_TALVEZ_REGISTRADA);
     void ensureBluetoothPermissions();
     _startTimer(screen);
     void _getAovivo(screen);
