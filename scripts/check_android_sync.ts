@@ -16,25 +16,9 @@ function tracked(paths: string[]): string[] {
   return stdout.split('\0').filter(Boolean);
 }
 
-const work = mkdtempSync(join(tmpdir(), 'android-sync-'));
-const faults: string[] = [];
-try {
-  const androidFiles = tracked(['android']);
-  for (const file of [...androidFiles, ...tracked(['capacitor.config.ts', 'package.json', 'scripts/webview_floor.ts'])]) {
-    mkdirSync(dirname(join(work, file)), { recursive: true });
-    copyFileSync(join(root, file), join(work, file));
-  }
-  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
-  if (given) {
-    symlinkSync(resolve(given), join(work, 'dist'));
-  } else {
-    mkdirSync(join(work, 'dist'));
-    writeFileSync(join(work, 'dist', 'index.html'), '<!doctype html><title>sync</title>');
-  }
-
-  const sync = spawnSync(join(root, 'node_modules', '.bin', 'cap'), ['sync', 'android'], { cwd: work, encoding: 'utf8' });
-  if (sync.status !== 0) faults.push(`cap sync android failed:\n${sync.stdout}${sync.stderr}`);
-
+/** What is wrong with the synced copy in `work`: a tracked file changed, or a setting missing. */
+function syncedFaults(work: string, androidFiles: string[]): string[] {
+  const faults: string[] = [];
   // the copy reaches the packages through another relative path than the project does
   const modules = join(root, 'node_modules');
   const asInProject = (file: string, text: string) =>
@@ -67,6 +51,29 @@ try {
     if (!handled.includes(change)) faults.push(`AndroidManifest.xml: a change of ${change} would reload the app`);
   }
   if (existsSync(join(assets, 'public', 'plugins'))) faults.push('public/plugins: a Cordova plugin is installed');
+  return faults;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'android-sync-'));
+const faults: string[] = [];
+try {
+  const androidFiles = tracked(['android']);
+  for (const file of [...androidFiles, ...tracked(['capacitor.config.ts', 'package.json', 'scripts/webview_floor.ts'])]) {
+    mkdirSync(dirname(join(work, file)), { recursive: true });
+    copyFileSync(join(root, file), join(work, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+  if (given) {
+    symlinkSync(resolve(given), join(work, 'dist'));
+  } else {
+    mkdirSync(join(work, 'dist'));
+    writeFileSync(join(work, 'dist', 'index.html'), '<!doctype html><title>sync</title>');
+  }
+
+  const sync = spawnSync(join(root, 'node_modules', '.bin', 'cap'), ['sync', 'android'], { cwd: work, encoding: 'utf8' });
+  if (sync.status !== 0) faults.push(`cap sync android failed:\n${sync.stdout}${sync.stderr}`);
+
+  if (sync.status === 0) faults.push(...syncedFaults(work, androidFiles));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
