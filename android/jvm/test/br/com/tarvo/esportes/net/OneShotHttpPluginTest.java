@@ -15,6 +15,7 @@ import java.net.Socket;
 import java.nio.charset.StandardCharsets;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicLong;
 import org.junit.After;
@@ -24,10 +25,12 @@ import org.junit.Test;
 public class OneShotHttpPluginTest {
 
     private final CallQueue calls = new CallQueue(Executors.newSingleThreadExecutor(), Executors.newSingleThreadScheduledExecutor());
+    private final ScheduledExecutorService timer = Executors.newSingleThreadScheduledExecutor();
 
     @After
     public void stop() {
         calls.shutdown(() -> {});
+        timer.shutdownNow();
     }
 
     private static FakeCall call(int timeoutMs) {
@@ -112,7 +115,7 @@ public class OneShotHttpPluginTest {
             thread.setDaemon(true);
             thread.start();
             try (LocalResolver resolver = new LocalResolver()) {
-                OneShotRequest client = new OneShotRequest(null, null, resolver, resolver.lookups, Executors.newSingleThreadScheduledExecutor(), 4096);
+                OneShotRequest client = new OneShotRequest(null, null, resolver, resolver.lookups, timer, 4096);
                 OneShotHttpPlugin plugin = new OneShotHttpPlugin(calls, client::send);
                 JSObject data = new JSObject();
                 data.put("method", "POST");
