@@ -63,8 +63,8 @@ function noReply(answer: OneShotHttpAnswer): TransportException {
 }
 
 /**
- * The body the plugin sends as base64. A pattern check first, as `fromBase64` does, overflows the
- * stack on a body of some megabytes; `atob` refuses anything that is not base64 itself.
+ * The body the plugin sends as base64, decoded by `atob`, which refuses anything else itself: the
+ * pattern check of `fromBase64` overflows the stack on a body of some megabytes.
  */
 function bodyBytes(base64: string): Uint8Array {
   let text: string;
