@@ -12,19 +12,16 @@ const config: CapacitorConfig = {
     // Below the floor the app cannot start: Capacitor shows this page instead of a blank screen.
     // WebView debugging is left to Capacitor, which allows it only in debuggable (debug) builds.
     minWebViewVersion: WEBVIEW_FLOOR,
-    // Android 15 draws an app under the status and navigation bars, and WebViews before about 140
-    // report the safe-area insets as 0: the WebView is kept clear of the bars instead.
-    adjustMarginsForEdgeToEdge: 'auto',
   },
   server: { errorPath: 'old_webview.html' },
   plugins: {
-    // Server calls go through cordova-plugin-advanced-http (src/platform/native_http.ts). Capacitor's
+    // Server calls go through the app's plugin "OneShotHttp" (src/platform/native_http.ts). Capacitor's
     // fetch patch would re-parse typed JSON replies natively and ignore the time limit of calls with a body.
     CapacitorHttp: { enabled: false },
-  },
-  cordova: {
-    // cordova-plugin-advanced-http reads this from the config.xml that a sync writes: TLS 1.2 or newer.
-    preferences: { AndroidBlacklistSecureSocketProtocols: 'SSLv3,TLSv1,TLSv1.1' },
+    // Android 15 draws the app under the bars and no longer resizes it for the keyboard: the bars' and
+    // the keyboard's insets are applied to the WebView (or handed to the page's safe-area padding on a
+    // WebView that reports them), and the bars' icons follow the day or night theme.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DEFAULT' },
   },
 };
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { recordingFailureText } from '../src/exceptions/failure_text';
 import { fetchHttp, setHttp } from '../src/platform/http';
 import { nativeHttp } from '../src/platform/native_http';
-import { advancedHttpDouble, oneShotHttpDouble } from '../src/testing/advanced_http_double';
+import { oneShotHttpDouble } from '../src/testing/one_shot_http_double';
 import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { AuthenticateRepo } from '../src/repository/authenticate_repo';
 import { BilheteRepo } from '../src/repository/bilhete_repo';
@@ -398,7 +398,7 @@ describe('test hooks', () => {
 
 // The same contract on both clients: the device's (through the plugin's double) and the browser's.
 describe.each([
-  ['device', () => nativeHttp(async () => advancedHttpDouble(), oneShotHttpDouble())],
+  ['device', () => nativeHttp(oneShotHttpDouble())],
   ['browser', () => fetchHttp],
 ])('failures after the server carried out a call, through the %s HTTP client', (_name, client) => {
   beforeEach(() => setHttp(client()));

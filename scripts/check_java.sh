@@ -2,7 +2,7 @@
 # The app's Java on the JVM: compiled with warnings as errors against Capacitor's own sources (the
 # classes of it that compile on their own) and stubs of the Android framework members it uses, then
 # the plugins' logic run under JUnit against fakes of the Bluetooth stack. Needs JDK 17 and Debian's
-# junit4 and hamcrest jars (.ci/run installs them).
+# junit4 and hamcrest jars (`npm test` installs them).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -26,7 +26,7 @@ javac "${javac_opts[@]}" -nowarn -d "$out/platform" \
   "$capacitor/JSObject.java" "$capacitor/JSArray.java" "$capacitor/PermissionState.java" "$capacitor/PluginMethod.java" \
   "$capacitor/annotation/CapacitorPlugin.java" "$capacitor/annotation/Permission.java" "$capacitor/annotation/PermissionCallback.java"
 
-javac "${javac_opts[@]}" -Xlint:all -Werror -cp "$out/platform" -d "$out/app" $(find android/app/src/main/java -name '*.java')
+javac "${javac_opts[@]}" -Xlint:all -Werror -cp "$out/platform" -d "$out/app" $(find android/app/src/main/java android/buildSrc/src/main/java -name '*.java')
 
 tests=$(cd android/jvm/test && find . -name '*Test.java' | sed 's|^\./||; s|\.java$||; s|/|.|g')
 javac "${javac_opts[@]}" -Xlint:all -Werror -cp "$out/platform:$out/app:$junit" -d "$out/test" $(find android/jvm/test -name '*.java')

@@ -117,6 +117,21 @@ function maskedGroups(out: string, work: string): string[] {
   return groups.filter((group) => group.bytes > 0).map((group) => group.folder);
 }
 
+/**
+ * The scripts Capacitor's SystemBars evaluates in every page (its viewport check and its safe-area
+ * variables), as Java text blocks in its source: each is written to a file of its own in `work`.
+ */
+function systemBarsScripts(work: string): string[] {
+  const source = readFileSync(join(root, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java'), 'utf8');
+  const blocks = [...source.matchAll(/"""\n([\s\S]*?)"""/g)].map((match) => match[1]);
+  if (blocks.length === 0) throw new Error('SystemBars.java has no script left to check: see how it injects them now');
+  return blocks.map((code, i) => {
+    const file = join(work, `system-bars-${i}.js`);
+    writeFileSync(file, code);
+    return file;
+  });
+}
+
 async function check(out: string, work: string): Promise<boolean> {
   console.log(`Checking the bundle, and the scripts the device adds to every page, against WebView ${WEBVIEW_FLOOR}…`);
   const passed = await Promise.all([
@@ -126,11 +141,12 @@ async function check(out: string, work: string): Promise<boolean> {
     ...maskedGroups(out, work).map((folder) =>
       run(bin('es-check'), ['checkBrowser', `${folder}/*.js`, '--module', '--checkFeatures', '--ignorePolyfillable=core-js', '--ignore=BigInt']),
     ),
-    // Capacitor's bridge and the Cordova scripts run in every page of the device, before the app's own.
-    // The bridge names globalThis only behind a typeof test, and Object.fromEntries only in its fetch
-    // patch, which capacitor.config.ts turns off.
+    // Capacitor's bridge runs in every page of the device, before the app's own, and SystemBars' scripts
+    // after it (with no Cordova plugin the sync leaves the Cordova scripts empty: `npm run
+    // check:android-sync`). The bridge names globalThis only behind a typeof test, and Object.fromEntries
+    // only in its fetch patch, which capacitor.config.ts turns off.
     run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', '--checkFeatures', '--ignore=globalThis,ObjectFromEntries']),
-    run(bin('es-check'), ['checkBrowser', 'node_modules/@capacitor/core/cordova.js', 'node_modules/cordova-plugin-advanced-http/www/*.js', '--checkFeatures']),
+    run(bin('es-check'), ['checkBrowser', ...systemBarsScripts(work), '--checkFeatures']),
   ]);
 
   console.log('Checking that the polyfills an up-to-date engine skips are ones the app does not call…');

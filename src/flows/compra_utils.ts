@@ -6,6 +6,7 @@ import { share } from '../platform/share';
 import { BilheteRepo } from '../repository/bilhete_repo';
 import { FormatUtils, roundCents } from '../utils/format_utils';
 import { showPrintActions } from './print_dispatch';
+import { duringSale } from './sale_in_flight';
 import { SpUtils } from '../stores/sp_utils';
 import type { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
@@ -155,7 +156,7 @@ export async function finalizarCompra(screen: CompraScreen, quantidade: number, 
   const loading = UiUtils.loading('Finalizando aposta...');
   let cards: FinishedModel[];
   try {
-    cards = await new BilheteRepo().finalizar(quantidade, sorteio);
+    cards = await duringSale(() => new BilheteRepo().finalizar(quantidade, sorteio));
     // a reply without a single card sold nothing
     if (cards.length === 0) throw new ApiException('Resposta vazia');
   } catch (error) {

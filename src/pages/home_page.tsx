@@ -21,8 +21,10 @@ import {
   comprarQuantidade,
   moverSaldoAtual,
   nextFrame,
+  VENDA_TALVEZ_REGISTRADA,
   type CompraScreen,
 } from '../flows/compra_utils';
+import { warnOfSaleLeftUnderWay } from '../flows/sale_in_flight';
 import { OperationGuard } from '../utils/operation_guard';
 import { FormatUtils } from '../utils/format_utils';
 import { creditoDisponivel, semSimbolo } from '../utils/sale_money';
@@ -470,6 +472,7 @@ export function HomePage() {
     const unsubscribe = _subscribe(screen);
     const unwatch = _watchSettings(screen);
     void _start(screen);
+    void warnOfSaleLeftUnderWay(screen.route, VENDA_TALVEZ_REGISTRADA);
     void ensureBluetoothPermissions();
     _startTimer(screen);
     void _getAovivo(screen);

@@ -3,7 +3,7 @@ import { capacitorPreferences, localPreferences, setPreferences } from './prefer
 import { capacitorFiles, setFiles, webFiles } from './files';
 import { fetchHttp, setHttp } from './http';
 import { directImageLoader, setImageLoader, xhrImageLoader } from './image_loader';
-import { cordovaHttpPlugin, nativeHttp, oneShotHttpPlugin } from './native_http';
+import { nativeHttp, oneShotHttpPlugin } from './native_http';
 import { androidPermissions, setPermissions, webPermissions } from './permissions';
 import { keystoreSecureStorage, sessionSecureStorage, setSecureStorage } from './secure_storage';
 import { installPrinters } from './virtual_printers';
@@ -13,7 +13,7 @@ export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   setPreferences(native ? capacitorPreferences : localPreferences);
   setSecureStorage(native ? keystoreSecureStorage : sessionSecureStorage);
-  setHttp(native ? nativeHttp(cordovaHttpPlugin, oneShotHttpPlugin()) : fetchHttp);
+  setHttp(native ? nativeHttp(oneShotHttpPlugin()) : fetchHttp);
   setFiles(native ? capacitorFiles : webFiles);
   setImageLoader(native ? directImageLoader : xhrImageLoader);
   setPermissions(native ? androidPermissions() : webPermissions);

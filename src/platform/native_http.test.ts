@@ -4,26 +4,24 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { failureText, loginFailureText } from '../exceptions/failure_text';
 import { TransportException } from '../exceptions/transport_exception';
 import { readInt, requireObject } from '../models/json_readers';
-import { callServer, statusTrue } from '../repository/api';
+import { callDirectory, callServer, statusTrue } from '../repository/api';
 import { AuthenticateRepo } from '../repository/authenticate_repo';
 import { BilheteRepo } from '../repository/bilhete_repo';
 import { CaixaRepo } from '../repository/caixa_repo';
-import { advancedHttpDouble, oneShotHttpDouble } from '../testing/advanced_http_double';
+import { oneShotHttpDouble } from '../testing/one_shot_http_double';
 import { contractServer, TOKEN_IN_QUERY } from '../testing/repo_contract';
 import { SpUtils } from '../stores/sp_utils';
 import { memoryDebugLog, setDebugLog } from './debug_log';
 import { fetchHttp, MAX_REPLY_BYTES, setHttp, type HttpRequest } from './http';
-import { nativeHttp, type OneShotHttpPlugin } from './native_http';
+import { nativeHttp, type OneShotHttpAnswer, type OneShotHttpPlugin } from './native_http';
 
 const server = contractServer();
-let plugin: ReturnType<typeof advancedHttpDouble>;
-let oneShot: ReturnType<typeof oneShotHttpDouble>;
+let plugin: ReturnType<typeof oneShotHttpDouble>;
 let log: ReturnType<typeof memoryDebugLog>;
 
 beforeEach(() => {
-  plugin = advancedHttpDouble();
-  oneShot = oneShotHttpDouble();
-  setHttp(nativeHttp(async () => plugin, oneShot));
+  plugin = oneShotHttpDouble();
+  setHttp(nativeHttp(plugin));
   log = memoryDebugLog();
   setDebugLog(log);
 });
@@ -33,6 +31,7 @@ afterEach(() => {
 });
 
 const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error);
+const answering = (answer: OneShotHttpAnswer): OneShotHttpPlugin => ({ request: async () => answer });
 
 const cashiers = () => ({
   method: 'POST' as const,
@@ -63,7 +62,7 @@ describe('device HTTP client', () => {
     );
     const date = 'Mon, 04 Jan 2027 20:10:00 GMT';
     server.reply({ body: '{"status":true,"id":9007199254740993}', contentType: 'application/json; charset=utf-8', headers: { Date: date } });
-    const reply = await nativeHttp(async () => plugin, oneShot).request({ method: 'GET', url: `${server.origin}/x`, statusLimit: 500 });
+    const reply = await nativeHttp(plugin).request({ method: 'GET', url: `${server.origin}/x`, statusLimit: 500 });
     expect(reply).toEqual({ status: 200, contentType: 'application/json; charset=utf-8', date, text: '{"status":true,"id":9007199254740993}' });
   });
 
@@ -87,100 +86,87 @@ describe('device HTTP client', () => {
     expect(loginFailureText(await failure(new AuthenticateRepo().login('a', 'b')))).toBe(text);
   });
 
-  it('refuses a reply body past the size limit, as the browser client does', async () => {
-    const client = nativeHttp(async () => plugin, oneShot);
+  it('refuses a reply body past the size limit on every path, the logo included', async () => {
     const tooLarge = new TransportException('A resposta do servidor é grande demais.');
     server.reply({ body: `{"status":true,"id":1,"x":"${'é'.repeat(MAX_REPLY_BYTES / 2 - 20)}"}` });
     expect(await callServer(cashiers())).toBe(1);
     server.reply({ body: 'é'.repeat(MAX_REPLY_BYTES / 2 + 1) });
     expect(await failure(callServer(cashiers()))).toEqual(tooLarge);
     server.reply({ status: 404, body: 'x'.repeat(MAX_REPLY_BYTES + 1) });
-    expect(await failure(client.download(`${server.origin}/logo`))).toEqual(tooLarge);
+    expect(await failure(nativeHttp(plugin).download(`${server.origin}/logo`))).toEqual(tooLarge);
   });
 
-  it('ends a call with a body at the default time limit when the plugin never answers, and aborts it', async () => {
-    vi.useFakeTimers();
-    plugin.stall = true;
-    const login = failure(new AuthenticateRepo().login('a', 'b'));
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(plugin.aborted).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await login).toEqual(new TransportException('Tempo de conexão esgotado.'));
-    expect(plugin.aborted).toEqual([1]);
-    expect(plugin.calls[0].options).toMatchObject({ method: 'post', connectTimeout: 30, readTimeout: 30 });
-  });
-
-  it('ends at the time limit while the plugin has not loaded, and gives the native side whole seconds', async () => {
-    const never = nativeHttp(() => new Promise(() => undefined), oneShot);
-    expect(await failure(never.request({ method: 'GET', url: server.origin, statusLimit: 500, timeoutMs: 20 }))).toEqual(
-      new TransportException('Tempo de conexão esgotado.'),
-    );
-    plugin.stall = true;
-    const client = nativeHttp(async () => plugin, oneShot);
-    await failure(client.request({ method: 'GET', url: server.origin, statusLimit: 500, timeoutMs: 20 }));
-    expect(plugin.calls[0].options).toMatchObject({ connectTimeout: 1, readTimeout: 1 });
-  });
-
-  it("reports the native time-out and a missing server in Portuguese, the reason only in the log, without the URL", async () => {
+  it('reports a time-out and a missing server in Portuguese, the reason only in the log, without the URL', async () => {
     server.reply({ delayMs: 1500 });
-    const slow = nativeHttp(async () => plugin, oneShot).request({ method: 'GET', url: `${server.origin}/slow`, statusLimit: 500, timeoutMs: 1000 });
+    const slow = nativeHttp(plugin).request({ method: 'GET', url: `${server.origin}/slow`, statusLimit: 500, timeoutMs: 300 });
     expect(await failure(slow)).toEqual(new TransportException('Tempo de conexão esgotado.'));
 
     void SpUtils.setString('BASEURL', 'http://127.0.0.1:1');
     void SpUtils.setString('TOKEN', 'secret-token');
     expect(loginFailureText(await failure(callServer(cashiers())))).toBe('Não foi possível conectar ao servidor.');
-    expect(log.lines.at(-1)).toMatch(/^HTTP nativo sem resposta \(-1\): /);
+    expect(log.lines.at(-1)).toBe('HTTP nativo sem resposta: failed, não enviado');
     expect(log.lines.join('\n')).not.toContain('secret-token');
   });
 
-  it('downloads a body as bytes whatever the status, and fails only without a reply', async () => {
-    const client = nativeHttp(async () => plugin, oneShot);
-    server.reply({ body: '\u00ff\u0000PNG', contentType: 'image/png' });
-    expect(Array.from(await client.download(`${server.origin}/img/logo1.png?type=black`))).toEqual([0xc3, 0xbf, 0, 0x50, 0x4e, 0x47]);
+  it('downloads the logo as its bytes whatever the status, and fails only without a reply', async () => {
+    const client = nativeHttp(plugin);
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00, 0xc3]);
+    server.reply({ body: png, contentType: 'image/png' });
+    expect(Buffer.from(await client.download(`${server.origin}/img/logo1.png?type=black`, 5000))).toEqual(png);
     server.reply({ status: 404, body: 'não há' });
     expect(new TextDecoder().decode(await client.download(`${server.origin}/logo`))).toBe('não há');
     server.reply({ body: '' });
     expect(await client.download(`${server.origin}/logo`)).toEqual(new Uint8Array());
     await expect(client.download('http://127.0.0.1:1/logo')).rejects.toBeInstanceOf(TransportException);
-    expect(plugin.calls[0]).toMatchObject({ url: `${server.origin}/img/logo1.png?type=black`, options: { method: 'get', headers: {}, responseType: 'arraybuffer' } });
-  });
-
-  it('turns a request the plugin refuses into a connection failure', async () => {
-    const refusing = nativeHttp(async () => ({
-      ...plugin,
-      sendRequest: () => {
-        throw new Error('Invalid URL');
-      },
-    }), oneShot);
-    expect(await failure(refusing.request({ method: 'GET', url: 'nowhere', statusLimit: 500 }))).toEqual(
-      new TransportException('Não foi possível conectar ao servidor.', undefined, true),
-    );
+    expect(plugin.calls[0]).toEqual({ method: 'GET', url: `${server.origin}/img/logo1.png?type=black`, headers: {}, data: '', timeoutMs: 5000 });
   });
 
   it.each([
     ['UTF-8', Buffer.from('{"nome":"João"}'), 'application/json'],
     ['Latin-1 without a charset', Buffer.from('{"nome":"João"}', 'latin1'), 'application/json'],
     ['Latin-1 declared as UTF-8', Buffer.from('{"nome":"João"}', 'latin1'), 'application/json; charset=UTF-8'],
-  ])('decodes a reply in %s as the browser client does, on both device paths', async (_, body, contentType) => {
+  ])('decodes a reply in %s as the browser client does', async (_, body, contentType) => {
     server.reply({ body, contentType });
     const request: HttpRequest = { method: 'GET', url: `${server.origin}/x`, statusLimit: 500 };
     const browser = (await fetchHttp.request(request)).text;
-    const client = nativeHttp(async () => plugin, oneShot);
-    expect((await client.request(request)).text).toBe(browser);
-    expect((await client.request({ ...request, once: true })).text).toBe(browser);
+    expect((await nativeHttp(plugin).request(request)).text).toBe(browser);
     expect(browser).toBe(new TextDecoder().decode(body));
   });
 
-  it('sends nothing before the platform trust is set, and keeps no cookie a reply set', async () => {
+  it('keeps no cookie a reply set', async () => {
     server.reply({ headers: { 'Set-Cookie': 'SESSION=abc; Path=/' }, body: '{"status":true,"id":1}' });
     await callServer(cashiers());
     await callServer(cashiers());
-    expect(plugin.calls.map((call) => call.trustMode)).toEqual(['legacy', 'legacy']);
     expect(server.requests.map((r) => r.headers.cookie)).toEqual([undefined, undefined]);
   });
 
-  it('sends a request that must arrive once through the one-shot plugin, with its limit, and reads its answer', async () => {
-    const client = nativeHttp(async () => plugin, oneShot);
+  it('sends every call through the one plugin, each on a connection of its own, with its time limit', async () => {
+    server.reply({ body: '{"status":false,"message":"recusado"}' });
+    const calls = [
+      () => new BilheteRepo().finalizar(1, 7),
+      () => new BilheteRepo().cancelLast(),
+      () => new CaixaRepo().recolhe('d', '1234', false, 10),
+      () => new BilheteRepo().printLast(),
+      () => new CaixaRepo().saldoAtual(),
+      () => callDirectory(`${server.origin}/rotas.txt`),
+      () => nativeHttp(plugin).download(`${server.origin}/img/logo1.png`),
+    ];
+    for (const call of calls) await failure(call());
+    // the frame appends its query with "&"
+    const path = (url: string) => new URL(url).pathname.split('&')[0];
+    expect(plugin.calls.map((call) => [call.method, path(call.url), call.timeoutMs])).toEqual([
+      ['POST', '/api/cards/create', 30_000],
+      ['GET', '/api/cards/cancelNovo', 30_000],
+      ['POST', '/api/collection', 30_000],
+      ['GET', '/api/cards/printerLast', 30_000],
+      [expect.any(String), expect.stringMatching(/^\/api\//), 30_000],
+      ['GET', '/rotas.txt', 30_000],
+      ['GET', '/img/logo1.png', 30_000],
+    ]);
+    expect(server.requests.map((r) => r.headers.connection)).toEqual(calls.map(() => 'close'));
+  });
+
+  it('hands the plugin a sale as the frame built it, and reads its status', async () => {
     server.reply({ status: 302, body: 'moved', headers: { Location: '/elsewhere' } });
     const request: HttpRequest = {
       method: 'POST',
@@ -191,82 +177,68 @@ describe('device HTTP client', () => {
       timeoutMs: 5000,
       once: true,
     };
+    const client = nativeHttp(plugin);
     expect(await client.request(request)).toEqual({ status: 302, contentType: 'application/json', date: expect.any(String), text: 'moved' });
-    expect(plugin.calls).toEqual([]);
-    expect(oneShot.calls).toEqual([
+    expect(plugin.calls).toEqual([
       { method: 'POST', url: request.url, headers: request.headers, data: 'usuario_id=t&numero_cartelas=2', timeoutMs: 5000 },
     ]);
-    expect(server.requests.map((r) => [r.url, r.headers.connection, r.body])).toEqual([
-      ['/api/cards/create', 'close', 'usuario_id=t&numero_cartelas=2'],
-    ]);
+    expect(server.requests.map((r) => [r.url, r.body])).toEqual([['/api/cards/create', 'usuario_id=t&numero_cartelas=2']]);
     server.reply({ status: 503 });
     expect(await failure(client.request(request))).toEqual(new TransportException('O servidor respondeu com o status 503.', 503));
   });
 
   const noConnection = 'Não foi possível conectar ao servidor.';
-  it.each<[string, Awaited<ReturnType<OneShotHttpPlugin['request']>>, TransportException]>([
+  it.each<[string, OneShotHttpAnswer, TransportException]>([
     ['a time-out after sending', { failure: 'timeout', neverSent: false }, new TransportException('Tempo de conexão esgotado.')],
-    ['a time-out before the connection was made', { failure: 'timeout', neverSent: true }, new TransportException('Tempo de conexão esgotado.', undefined, true)],
+    ['a time-out before the request was written', { failure: 'timeout', neverSent: true }, new TransportException('Tempo de conexão esgotado.', undefined, true)],
     ['a reply too large', { failure: 'too large', neverSent: false }, new TransportException('A resposta do servidor é grande demais.')],
     ['a failure after sending', { failure: 'failed', neverSent: false }, new TransportException(noConnection)],
     ['a failure before sending', { failure: 'failed', neverSent: true }, new TransportException(noConnection, undefined, true)],
     ["an older plugin's failure, which does not say", { failure: 'failed' }, new TransportException(noConnection)],
-  ])('reads the one-shot answer for %s', async (_, answer, expected) => {
-    const client = nativeHttp(async () => plugin, { request: async () => answer });
-    expect(await failure(client.request({ method: 'POST', url: server.origin, statusLimit: 500, once: true }))).toEqual(expected);
+  ])("reads the plugin's answer for %s", async (_, answer, expected) => {
+    const client = nativeHttp(answering(answer));
+    expect(await failure(client.request({ method: 'POST', url: server.origin, statusLimit: 500 }))).toEqual(expected);
+    expect(await failure(client.download(server.origin))).toEqual(expected);
   });
 
-  it('reads a one-shot call the bridge rejects (the plugin missing from the build) as never sent', async () => {
+  it('reads a call the bridge rejects (the plugin missing from the build) as never sent', async () => {
     const missing: OneShotHttpPlugin = {
       request: () => Promise.reject(new CapacitorException('"OneShotHttp" plugin is not implemented on android', ExceptionCode.Unimplemented)),
     };
-    expect(await failure(nativeHttp(async () => plugin, missing).request({ method: 'POST', url: server.origin, statusLimit: 500, once: true }))).toEqual(
+    expect(await failure(nativeHttp(missing).request({ method: 'POST', url: server.origin, statusLimit: 500 }))).toEqual(
       new TransportException(noConnection, undefined, true),
     );
   });
 
-  it("takes the one-shot plugin's answer at its time limit over the guard for a plugin that never answers", async () => {
+  it("takes the plugin's answer at its time limit over the guard for a plugin that never answers", async () => {
     vi.useFakeTimers();
-    const answering: OneShotHttpPlugin = {
+    const late: OneShotHttpPlugin = {
       // the plugin answers a moment after its own limit, once the bridge has carried the answer
       request: ({ timeoutMs }) => new Promise((resolve) => setTimeout(() => resolve({ failure: 'timeout', neverSent: true }), timeoutMs + 50)),
     };
-    const sale = failure(nativeHttp(async () => plugin, answering).request({ method: 'POST', url: server.origin, statusLimit: 500, once: true }));
+    const sale = failure(nativeHttp(late).request({ method: 'POST', url: server.origin, statusLimit: 500 }));
     await vi.advanceTimersByTimeAsync(30_050);
     expect(await sale).toEqual(new TransportException('Tempo de conexão esgotado.', undefined, true));
   });
 
-  it('ends a one-shot request at the time limit when the plugin never answers', async () => {
-    const client = nativeHttp(async () => plugin, { request: () => new Promise(() => undefined) });
-    expect(await failure(client.request({ method: 'GET', url: server.origin, statusLimit: 500, timeoutMs: 20, once: true }))).toEqual(
-      new TransportException('Tempo de conexão esgotado.'),
-    );
-  });
-
-  it('sends a sale, a cancellation and a collection through the one-shot plugin, every other call through the shared one', async () => {
-    server.reply({ body: '{"status":false,"message":"recusado"}' });
-    const repos = [
-      () => new BilheteRepo().finalizar(1, 7),
-      () => new BilheteRepo().cancelLast(),
-      () => new CaixaRepo().recolhe('d', '1234', false, 10),
-      () => new BilheteRepo().printLast(),
-      () => new CaixaRepo().saldoAtual(),
-    ];
-    for (const call of repos) await failure(call());
-    // the frame appends its query with "&"
-    const path = (url: string) => new URL(url).pathname.split('&')[0];
-    expect(oneShot.calls.map((call) => path(call.url))).toEqual(['/api/cards/create', '/api/cards/cancelNovo', '/api/collection']);
-    expect(plugin.calls.map((call) => path(call.url))).toEqual(['/api/cards/printerLast', expect.stringMatching(/^\/api\//)]);
+  it('ends a call at its time limit when the plugin never answers, as may have been sent', async () => {
+    vi.useFakeTimers();
+    const silent = nativeHttp({ request: () => new Promise(() => undefined) });
+    const login = failure(silent.request({ method: 'POST', url: server.origin, statusLimit: 500 }));
+    const logo = failure(silent.download(server.origin, 2000));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await logo).toEqual(new TransportException('Tempo de conexão esgotado.'));
+    await vi.advanceTimersByTimeAsync(28_000);
+    expect(await login).toEqual(new TransportException('Tempo de conexão esgotado.'));
   });
 });
 
 // A sale, a cancellation or a collection whose request went out may have been done by the server.
 describe.each([
-  ['device', () => nativeHttp(async () => plugin, oneShot), false],
-  ['device one-shot', () => nativeHttp(async () => plugin, oneShot), true],
+  ['device', () => nativeHttp(plugin), true],
   ['browser', () => fetchHttp, false],
-])('%s HTTP client: sent or never sent', (_name, client, once) => {
-  const post = (url: string) => client().request({ method: 'POST', url, body: { kind: 'form', fields: [['a', '1']] }, statusLimit: 500, once });
+])('%s HTTP client: sent or never sent', (_name, client, device) => {
+  const post = (url: string) => client().request({ method: 'POST', url, body: { kind: 'form', fields: [['a', '1']] }, statusLimit: 500, once: true });
   let closedPort = 0;
   beforeAll(async () => {
     const probe = createServer();
@@ -275,9 +247,13 @@ describe.each([
     await new Promise((resolve) => probe.close(resolve));
   });
 
-  it.each<[string, () => string, Partial<TransportException>]>([
-    ['a refused connection', () => `http://127.0.0.1:${closedPort}/api`, { description: 'Não foi possível conectar ao servidor.', afterSending: false }],
-    ['a name that does not resolve', () => 'http://nowhere.invalid/api', { description: 'Não foi possível conectar ao servidor.', afterSending: false }],
+  const noConnection = { description: 'Não foi possível conectar ao servidor.', afterSending: false };
+  type Case = [string, () => string, Partial<TransportException>];
+  // the browser's client would ask the machine's resolver, which stalls for seconds on some machines
+  const unresolved: Case[] = device ? [['a name that does not resolve', () => 'http://nowhere.invalid/api', noConnection]] : [];
+  it.each<Case>([
+    ['a refused connection', () => `http://127.0.0.1:${closedPort}/api`, noConnection],
+    ...unresolved,
     ['a connection lost after sending', () => (server.reply({ drop: true }), `${server.origin}/api`), { description: 'Não foi possível conectar ao servidor.', afterSending: true }],
     ['a 502', () => (server.reply({ status: 502 }), `${server.origin}/api`), { description: 'O servidor respondeu com o status 502.', afterSending: true }],
   ])('%s', async (_case, url, expected) => {

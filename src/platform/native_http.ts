@@ -6,281 +6,123 @@ import {
   TransportException,
 } from '../exceptions/transport_exception';
 import { registerPlugin } from '@capacitor/core';
-import { fromBase64 } from '../utils/encrypt_utils';
 import { debugLog } from './debug_log';
-import { decodeReply, DEFAULT_TIMEOUT_MS, encodeForm, MAX_REPLY_BYTES, pastReplyLimit, type Http, type HttpRequest, type HttpResponse } from './http';
+import { decodeReply, DEFAULT_TIMEOUT_MS, encodeForm, type Http } from './http';
 
-/** What `cordova.plugin.http` (cordova-plugin-advanced-http) hands to its callbacks. */
-export interface AdvancedHttpResponse {
-  /** The HTTP status, or a negative code of the plugin's own when no reply arrived. */
-  status: number;
-  /** Lower-case names. */
-  headers?: Record<string, string>;
-  /** A 2xx reply's body: text, or an ArrayBuffer (null when empty) for "arraybuffer". */
-  data?: unknown;
-  /** Any other reply's body as text, or the reason no reply arrived. */
-  error?: string;
-}
-
-export interface AdvancedHttpOptions {
-  method: 'get' | 'post';
+export interface OneShotHttpOptions {
+  method: 'GET' | 'POST';
+  url: string;
   headers: Record<string, string>;
-  /** "utf8": the body goes out as the given text, byte for byte. */
-  serializer?: 'utf8';
+  /** The body, sent as its UTF-8 bytes. */
+  data: string;
+  timeoutMs: number;
+}
+
+/**
+ * A reply with lower-case header names and the body as base64, or why none came ("timeout", "too
+ * large", "failed") and whether the request surely never left (no byte of it was written; an older
+ * plugin leaves this out, which reads as "may have been sent").
+ */
+export interface OneShotHttpAnswer {
+  status?: number;
+  headers?: Record<string, string>;
   data?: string;
-  responseType: 'text' | 'arraybuffer';
-  /** Seconds; the native side truncates them to whole seconds, and 0 would mean no limit. */
-  connectTimeout: number;
-  readTimeout: number;
-}
-
-/** The part of the plugin's documented interface this app uses. */
-export interface AdvancedHttpPlugin {
-  setFollowRedirect(follow: boolean): void;
-  /** "legacy": the platform's own trust, which applies the app's network security configuration. */
-  setServerTrustMode(mode: 'legacy', success: () => void, failure: (error: unknown) => void): void;
-  /** Empties the plugin's own cookie jar, which it fills from every reply and sends with every request. */
-  clearCookies(): void;
-  sendRequest(
-    url: string,
-    options: AdvancedHttpOptions,
-    success: (response: AdvancedHttpResponse) => void,
-    failure: (response: AdvancedHttpResponse) => void,
-  ): number;
-  abort(requestId: number, success: () => void, failure: () => void): void;
-}
-
-declare global {
-  interface Window {
-    cordova?: { plugin?: { http?: AdvancedHttpPlugin } };
-  }
-}
-
-const TIMEOUT = -4;
-
-/** No URL in the debug log: the query of a call carries the session token. */
-function logFailure(response: AdvancedHttpResponse): void {
-  const reason = (response.error ?? '').replace(/\w+:\/\/[^\s)]*/g, '<url>');
-  debugLog(`HTTP nativo sem resposta (${response.status}): ${reason}`);
-}
-
-/** A reply of the server, or the reason none arrived, as the plugin answers either. */
-type Outcome = { kind: 'reply'; response: AdvancedHttpResponse } | { kind: 'none'; response: AdvancedHttpResponse };
-
-/**
- * One plugin call under the app's own time limit: the native connect and read time-outs bound each
- * step, and this bounds the whole call (waiting for the plugin included), aborting it natively.
- */
-function send(
-  plugin: Promise<AdvancedHttpPlugin>,
-  url: string,
-  options: Omit<AdvancedHttpOptions, 'connectTimeout' | 'readTimeout'>,
-  timeoutMs: number,
-): Promise<Outcome> {
-  const seconds = Math.max(1, Math.ceil(timeoutMs / 1000));
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    let abort: () => void = () => undefined;
-    const settle = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      outcome();
-    };
-    let forgetCookies: () => void = () => undefined;
-    const onAnswer = (response: AdvancedHttpResponse) => {
-      // a cookie a reply set would go out with every later request: none is kept
-      forgetCookies();
-      settle(() => resolve({ kind: response.status >= 100 ? 'reply' : 'none', response }));
-    };
-    const timer = setTimeout(() => {
-      settle(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)));
-      abort();
-    }, timeoutMs);
-    plugin.then(
-      (loaded) => {
-        if (settled) return;
-        forgetCookies = () => loaded.clearCookies();
-        try {
-          const id = loaded.sendRequest(url, { ...options, connectTimeout: seconds, readTimeout: seconds }, onAnswer, onAnswer);
-          abort = () => loaded.abort(id, () => undefined, () => undefined);
-        } catch (error) {
-          // the plugin refuses arguments it cannot send (an unusable URL) before anything goes out
-          settle(() => reject(error));
-        }
-      },
-      (error: unknown) => settle(() => reject(error)),
-    );
-  });
-}
-
-const TLS_FAILED = -2;
-const HOST_NOT_RESOLVED = -3;
-/** The platform's reasons, in the plugin's text, for a connection that was never made. */
-const NOT_CONNECTED = /\b(?:ECONNREFUSED|ENETUNREACH|EHOSTUNREACH|ENETDOWN)\b/;
-
-/** Whether the plugin failed before any of the request went out. */
-function failedBeforeSending(response: AdvancedHttpResponse): boolean {
-  if (response.status === TLS_FAILED || response.status === HOST_NOT_RESOLVED) return true;
-  return NOT_CONNECTED.test(response.error ?? '');
-}
-
-function noReply(response: AdvancedHttpResponse): TransportException {
-  logFailure(response);
-  if (response.status === TIMEOUT) return new TransportException(TIME_LIMIT_DESCRIPTION);
-  return new TransportException(NO_CONNECTION, undefined, failedBeforeSending(response));
-}
-
-/** A failure of the plugin itself: it refused the arguments or is missing, so nothing went out. */
-function asTransportFailure(error: unknown): TransportException {
-  if (error instanceof TransportException) return error;
-  debugLog(`HTTP nativo recusou o pedido: ${error instanceof Error ? error.name : typeof error}`);
-  return new TransportException(NO_CONNECTION, undefined, true);
+  failure?: string;
+  neverSent?: boolean;
 }
 
 /**
- * The reply body's text. A 2xx body comes as bytes and is decoded here as the browser client decodes
- * it; the plugin hands any other body only as text it decoded itself.
- */
-function bodyText(response: AdvancedHttpResponse): string {
-  if (response.status >= 200 && response.status < 300) {
-    const bytes = bodyBytes(response);
-    if (bytes.length > MAX_REPLY_BYTES) throw new TransportException(TOO_LARGE);
-    return decodeReply(bytes);
-  }
-  const text = typeof response.error === 'string' ? response.error : '';
-  if (pastReplyLimit(text)) throw new TransportException(TOO_LARGE);
-  return text;
-}
-
-function bodyBytes(response: AdvancedHttpResponse): Uint8Array {
-  if (response.data instanceof ArrayBuffer) return new Uint8Array(response.data);
-  // the plugin gives the body of a non-2xx reply only as text
-  return new TextEncoder().encode(typeof response.error === 'string' ? response.error : '');
-}
-
-/**
- * What the Android project's plugin "OneShotHttp" answers: a reply with its body as base64, or why none
- * came ("timeout", "too large", "failed") and whether the request surely never left (no byte of it was
- * written; an older plugin leaves this out, which reads as "may have been sent").
+ * The Android project's plugin "OneShotHttp": each request on a connection of its own that is never
+ * reused, written at most once and never after its time limit, no redirect followed, no cookie kept,
+ * only the system's authorities trusted, TLS 1.2 or newer, a body past `MAX_REPLY_BYTES` refused.
  */
 export interface OneShotHttpPlugin {
-  request(options: {
-    method: 'GET' | 'POST';
-    url: string;
-    headers: Record<string, string>;
-    data: string;
-    timeoutMs: number;
-  }): Promise<{ status?: number; headers?: Record<string, string>; data?: string; failure?: string; neverSent?: boolean }>;
+  request(options: OneShotHttpOptions): Promise<OneShotHttpAnswer>;
+}
+
+/** A reply of the server as the plugin hands it over. */
+interface NativeReply {
+  status: number;
+  /** Lower-case names; several values of one name joined with ", ". */
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
 }
 
 /**
  * The plugin ends a request at its own limit and then answers why; this guard, for a plugin that never
  * answers, waits a little longer so that it does not take the place of that answer.
  */
-const ONE_SHOT_ANSWER_MARGIN_MS = 1000;
+const ANSWER_MARGIN_MS = 1000;
 
-/** A request that must reach the server at most once, on the plugin that sends each on a connection of its own. */
-async function sendOnce(plugin: OneShotHttpPlugin, request: HttpRequest, payload: string, timeoutMs: number): Promise<HttpResponse> {
+/** No URL in the debug log: the query of a call carries the session token. */
+function noReply(answer: OneShotHttpAnswer): TransportException {
+  const neverSent = answer.neverSent === true;
+  debugLog(`HTTP nativo sem resposta: ${answer.failure ?? ''}${neverSent ? ', não enviado' : ''}`);
+  if (answer.failure === 'timeout') return new TransportException(TIME_LIMIT_DESCRIPTION, undefined, neverSent);
+  return new TransportException(answer.failure === 'too large' ? TOO_LARGE : NO_CONNECTION, undefined, neverSent);
+}
+
+/**
+ * The body the plugin sends as base64, decoded by `atob`, which refuses anything else itself: the
+ * pattern check of `fromBase64` overflows the stack on a body of some megabytes.
+ */
+function bodyBytes(base64: string): Uint8Array {
+  let text: string;
+  try {
+    text = atob(base64);
+  } catch {
+    throw new TransportException(NO_CONNECTION);
+  }
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** One request through the plugin, under the app's own guard; rejects only with a TransportException. */
+async function exchange(plugin: OneShotHttpPlugin, options: OneShotHttpOptions): Promise<NativeReply> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)), timeoutMs + ONE_SHOT_ANSWER_MARGIN_MS);
+  const guard = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TransportException(TIME_LIMIT_DESCRIPTION)), options.timeoutMs + ANSWER_MARGIN_MS);
   });
   try {
     const answer = await Promise.race([
-      plugin.request({ method: request.method, url: request.url, headers: { ...request.headers }, data: payload, timeoutMs }),
-      limit,
+      plugin.request(options).catch((error: unknown) => {
+        // the bridge refuses a call to a plugin missing from the build before anything goes out
+        debugLog(`HTTP nativo recusou o pedido: ${error instanceof Error ? error.name : typeof error}`);
+        throw new TransportException(NO_CONNECTION, undefined, true);
+      }),
+      guard,
     ]);
-    if (typeof answer.status !== 'number') {
-      const neverSent = answer.neverSent === true;
-      debugLog(`HTTP nativo (uma vez) sem resposta: ${answer.failure ?? ''}${neverSent ? ', não enviado' : ''}`);
-      if (answer.failure === 'timeout') throw new TransportException(TIME_LIMIT_DESCRIPTION, undefined, neverSent);
-      throw new TransportException(answer.failure === 'too large' ? TOO_LARGE : NO_CONNECTION, undefined, neverSent);
-    }
-    const { status } = answer;
-    if (status >= request.statusLimit) throw new TransportException(statusText(status), status);
-    return { status, contentType: answer.headers?.['content-type'] ?? null, date: answer.headers?.date ?? null, text: decodeReply(fromBase64(answer.data ?? '')) };
+    if (typeof answer.status !== 'number') throw noReply(answer);
+    return { status: answer.status, headers: answer.headers ?? {}, body: bodyBytes(answer.data ?? '') };
   } finally {
     clearTimeout(timer);
   }
 }
 
 /**
- * The device's HTTP client: requests go out natively (no CORS), bodies as the frame wrote them, and
- * every reply body comes back as the text the server sent, so numbers keep their written form.
- * Redirects are never followed: a 3xx is an answer like any other.
+ * The device's HTTP client: every call goes out natively (no CORS) through the app's plugin, the body
+ * as the frame wrote it, and comes back as the bytes the server sent, so numbers keep their written
+ * form. A 3xx is an answer like any other.
  */
-export function nativeHttp(loadPlugin: () => Promise<AdvancedHttpPlugin>, oneShot: OneShotHttpPlugin): Http {
-  let ready: Promise<AdvancedHttpPlugin> | undefined;
-  const plugin = () =>
-    (ready ??= loadPlugin()
-      .then(
-        (loaded) =>
-          new Promise<AdvancedHttpPlugin>((resolve, reject) => {
-            // the per-request option cannot turn redirects off: the plugin falls back to this global
-            loaded.setFollowRedirect(false);
-            loaded.clearCookies();
-            // its default trust is a key store that holds user-installed authorities too, and with a key
-            // store set Android ignores the network security configuration; nothing goes out before this
-            loaded.setServerTrustMode('legacy', () => resolve(loaded), reject);
-          }),
-      )
-      .catch((error: unknown) => {
-        ready = undefined;
-        throw error;
-      }));
-
+export function nativeHttp(plugin: OneShotHttpPlugin): Http {
   return {
-    async request(request) {
-      const { method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS } = request;
-      const text = body && (body.kind === 'form' ? encodeForm(body.fields) : body.text);
-      try {
-        if (request.once) return await sendOnce(oneShot, request, text ?? '', timeoutMs);
-        const payload = text !== undefined && { serializer: 'utf8' as const, data: text };
-        const options = { method: method === 'POST' ? ('post' as const) : ('get' as const), headers: { ...headers }, responseType: 'arraybuffer' as const, ...payload };
-        const outcome = await send(plugin(), url, options, timeoutMs);
-        if (outcome.kind === 'none') throw noReply(outcome.response);
-        const { status, headers: replyHeaders } = outcome.response;
-        if (status >= statusLimit) throw new TransportException(statusText(status), status);
-        // the plugin reads the whole body natively before it answers; past the limit the app still
-        // refuses to parse or show it
-        return { status, contentType: replyHeaders?.['content-type'] ?? null, date: replyHeaders?.date ?? null, text: bodyText(outcome.response) };
-      } catch (error) {
-        throw asTransportFailure(error);
-      }
+    async request({ method, url, headers = {}, body, statusLimit, timeoutMs = DEFAULT_TIMEOUT_MS }) {
+      const data = body === undefined ? '' : body.kind === 'form' ? encodeForm(body.fields) : body.text;
+      const reply = await exchange(plugin, { method, url, headers: { ...headers }, data, timeoutMs });
+      if (reply.status >= statusLimit) throw new TransportException(statusText(reply.status), reply.status);
+      const replyHeaders = reply.headers;
+      return { status: reply.status, contentType: replyHeaders['content-type'] ?? null, date: replyHeaders.date ?? null, text: decodeReply(reply.body) };
     },
 
     async download(url, timeoutMs = DEFAULT_TIMEOUT_MS) {
-      try {
-        const outcome = await send(plugin(), url, { method: 'get', headers: {}, responseType: 'arraybuffer' }, timeoutMs);
-        if (outcome.kind === 'none') throw noReply(outcome.response);
-        const bytes = bodyBytes(outcome.response);
-        if (bytes.length > MAX_REPLY_BYTES) throw new TransportException(TOO_LARGE);
-        return bytes;
-      } catch (error) {
-        throw asTransportFailure(error);
-      }
+      return (await exchange(plugin, { method: 'GET', url, headers: {}, data: '', timeoutMs })).body;
     },
   } satisfies Http;
 }
 
 let oneShotPlugin: OneShotHttpPlugin | undefined;
 
-/** The Android project's plugin for the requests that must reach the server at most once. */
 export function oneShotHttpPlugin(): OneShotHttpPlugin {
   return (oneShotPlugin ??= registerPlugin<OneShotHttpPlugin>('OneShotHttp'));
-}
-
-/** Cordova plugins are usable once Cordova's "deviceready" has fired (it fires again for late listeners). */
-export function cordovaHttpPlugin(): Promise<AdvancedHttpPlugin> {
-  return new Promise((resolve, reject) => {
-    document.addEventListener(
-      'deviceready',
-      () => {
-        const plugin = window.cordova?.plugin?.http;
-        if (plugin) resolve(plugin);
-        else reject(new Error('cordova-plugin-advanced-http is not installed'));
-      },
-    );
-  });
 }

@@ -3,7 +3,7 @@ package com.getcapacitor;
 import android.content.Context;
 
 /**
- * Copied from @capacitor/android 7.6.10, whose real class needs the AndroidX activity and WebView
+ * Copied from @capacitor/android 8.6.3, whose real class needs the AndroidX activity and WebView
  * stack: the members the app's plugins use.
  */
 public class Plugin {

@@ -1,6 +1,6 @@
 package com.getcapacitor;
 
-/** Copied from @capacitor/android 7.6.10, whose real class needs the bridge: the members the app uses. */
+/** Copied from @capacitor/android 8.6.3, whose real class needs the bridge: the members the app uses. */
 public class PluginCall {
     public String getString(String name, String defaultValue) { throw new RuntimeException("Stub!"); }
 

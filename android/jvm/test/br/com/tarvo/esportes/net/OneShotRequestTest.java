@@ -37,6 +37,7 @@ public class OneShotRequestTest {
     }
 
     private final ScheduledExecutorService timer = Executors.newSingleThreadScheduledExecutor();
+    private final LocalResolver resolver = new LocalResolver();
     private final List<String> requests = new CopyOnWriteArrayList<>();
     private final AtomicInteger connections = new AtomicInteger();
     private ServerSocket server;
@@ -44,6 +45,7 @@ public class OneShotRequestTest {
     @After
     public void stop() throws IOException {
         timer.shutdownNow();
+        resolver.close();
         if (server != null) server.close();
     }
 
@@ -100,11 +102,11 @@ public class OneShotRequestTest {
     }
 
     private OneShotRequest client(int maxReplyBytes) {
-        return new OneShotRequest((SSLSocketFactory) SSLSocketFactory.getDefault(), HttpsURLConnection.getDefaultHostnameVerifier(), timer, maxReplyBytes);
+        return new OneShotRequest((SSLSocketFactory) SSLSocketFactory.getDefault(), HttpsURLConnection.getDefaultHostnameVerifier(), resolver, resolver.lookups, timer, maxReplyBytes);
     }
 
     private OneShotRequest.Outcome post(String origin, String body) {
-        return client(4096).send("POST", origin + "/api/bilhete?token=t%20x", Map.of("Content-Type", "application/json", "XToken", "abc"), body.getBytes(StandardCharsets.UTF_8), 30_000);
+        return client(4096).send("POST", origin + "/api/bilhete?token=t%20x", Map.of("Content-Type", "application/json", "XToken", "abc"), body.getBytes(StandardCharsets.UTF_8), OneShotRequest.deadlineIn(30_000));
     }
 
     private static Behaviour replying(String reply) {
@@ -193,7 +195,7 @@ public class OneShotRequestTest {
             }
         });
         long start = System.nanoTime();
-        OneShotRequest.Outcome outcome = client(4096).send("POST", origin + "/x", Map.of(), new byte[0], 300);
+        OneShotRequest.Outcome outcome = client(4096).send("POST", origin + "/x", Map.of(), new byte[0], OneShotRequest.deadlineIn(300));
         long tookMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - start);
         assertEquals("timeout, may have been sent", reason(outcome));
         // far below the server's own minute, on however busy a machine
@@ -211,7 +213,7 @@ public class OneShotRequestTest {
         cases.put("file:///etc/passwd", "failed, never sent");
         cases.put("http://127.0.0.1:" + refused + "/%zz", "failed, never sent");
         for (Map.Entry<String, String> c : cases.entrySet()) {
-            assertEquals(c.getKey(), c.getValue(), reason(client(4096).send("POST", c.getKey(), Map.of(), "{}".getBytes(StandardCharsets.UTF_8), 5_000)));
+            assertEquals(c.getKey(), c.getValue(), reason(client(4096).send("POST", c.getKey(), Map.of(), "{}".getBytes(StandardCharsets.UTF_8), OneShotRequest.deadlineIn(5_000))));
         }
     }
 
@@ -228,11 +230,55 @@ public class OneShotRequestTest {
             }
             throw new AssertionError("the listener's queue never filled");
         } catch (SocketTimeoutException full) {
-            OneShotRequest.Outcome outcome = client(4096).send("POST", "http://127.0.0.1:" + server.getLocalPort() + "/x", Map.of(), new byte[1], 300);
+            OneShotRequest.Outcome outcome = client(4096).send("POST", "http://127.0.0.1:" + server.getLocalPort() + "/x", Map.of(), new byte[1], OneShotRequest.deadlineIn(300));
             assertEquals("timeout, never sent", reason(outcome));
         } finally {
             for (Socket socket : queued) socket.close();
         }
+    }
+
+    @Test
+    public void aServerThatTricklesItsReplyEndsAtTheWholeCallsLimit() throws Exception {
+        // each byte comes well within the read time-out, so only the whole call's limit ends it
+        String origin = serve((request, out) -> {
+            out.write("HTTP/1.1 200 OK\r\nContent-Length: 200\r\n\r\n".getBytes(StandardCharsets.ISO_8859_1));
+            for (int i = 0; i < 200; i++) {
+                out.write('x');
+                out.flush();
+                try {
+                    Thread.sleep(50);
+                } catch (InterruptedException e) {
+                    Thread.currentThread().interrupt();
+                    return;
+                }
+            }
+        });
+        long start = System.nanoTime();
+        OneShotRequest.Outcome outcome = client(4096).send("GET", origin + "/x", Map.of(), new byte[0], OneShotRequest.deadlineIn(400));
+        long tookMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - start);
+        assertEquals("timeout, may have been sent", reason(outcome));
+        // the whole reply takes ten seconds
+        assertTrue("took " + tookMs + " ms", tookMs < 5_000);
+    }
+
+    @Test
+    public void aRequestWhoseDeadlinePassedWhileItWaitedIsNeverSent() throws Exception {
+        String origin = serve(replying("HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok"));
+        OneShotRequest.Outcome outcome = client(4096).send("POST", origin + "/api/cards/create", Map.of(), new byte[1], OneShotRequest.deadlineIn(-1));
+        assertEquals("timeout, never sent", reason(outcome));
+        // a fresh request to the same server goes through, so the one above would have reached it
+        assertEquals(200, post(origin, "{}").status);
+        assertEquals(1, requests.size());
+    }
+
+    @Test
+    public void aHostNameLookupThatOutlastsTheLimitEndsTheRequestUnsentWithinIt() throws Exception {
+        long start = System.nanoTime();
+        OneShotRequest.Outcome outcome = client(4096).send("POST", "http://" + LocalResolver.STALLS + "/api", Map.of(), new byte[1], OneShotRequest.deadlineIn(300));
+        long tookMs = TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - start);
+        assertEquals("timeout, never sent", reason(outcome));
+        // the lookup itself goes on for a minute
+        assertTrue("took " + tookMs + " ms", tookMs < 20_000);
     }
 
     @Test

@@ -12,7 +12,7 @@ import org.junit.runner.RunWith;
 import org.junit.runners.Parameterized;
 import org.junit.runners.Parameterized.Parameters;
 
-/** The plan on Android 6, 10, 11, 12 and 15; before 12 nothing is asked at run time. */
+/** The plan on Android 7, 10, 11, 12 and 15; before 12 nothing is asked at run time. */
 @RunWith(Parameterized.class)
 public class PermissionPlanTest {
 
@@ -20,7 +20,7 @@ public class PermissionPlanTest {
 
     @Parameters(name = "API {0}")
     public static Collection<Object[]> versions() {
-        return Arrays.asList(new Object[][] { { 23 }, { 29 }, { 30 }, { 31 }, { 35 } });
+        return Arrays.asList(new Object[][] { { 24 }, { 29 }, { 30 }, { 31 }, { 35 } });
     }
 
     private final int sdk;

@@ -17,6 +17,8 @@ final class FakeRadio implements Radio {
     Behaviour secure = Behaviour.CONNECTS;
     Behaviour insecure = Behaviour.CONNECTS;
     RuntimeException discoveryError;
+    /** While set, cancelling a discovery blocks until it is counted down, as a stuck stack does. */
+    CountDownLatch stuckDiscovery;
     final List<Port> ports = new ArrayList<>();
 
     @Override
@@ -25,8 +27,15 @@ final class FakeRadio implements Radio {
     }
 
     @Override
-    public synchronized void cancelDiscovery() {
-        events.add("cancelDiscovery");
+    public void cancelDiscovery() {
+        record("cancelDiscovery");
+        if (stuckDiscovery != null) {
+            try {
+                stuckDiscovery.await(60, TimeUnit.SECONDS);
+            } catch (InterruptedException e) {
+                Thread.currentThread().interrupt();
+            }
+        }
         if (discoveryError != null) throw discoveryError;
     }
 

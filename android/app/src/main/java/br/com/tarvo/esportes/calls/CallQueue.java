@@ -10,10 +10,11 @@ import java.util.concurrent.atomic.AtomicBoolean;
 import java.util.function.Consumer;
 
 /**
- * Runs a plugin's calls one after another on one thread and answers each exactly once: with the task's
- * result, or with the call's fallback when the task throws anything (vendor SDKs throw Errors too), when
- * it has not finished within its time limit, or when the queue no longer takes work (after the plugin
- * was destroyed). A late result after a time-out is dropped.
+ * Runs a plugin's calls, in the order they came, on its worker threads (one, for calls that must not
+ * overlap), and answers each exactly once: with the task's result, or with the call's fallback when the
+ * task throws anything (vendor SDKs throw Errors too), when it has not finished within its time limit,
+ * or when the queue no longer takes work (after the plugin was destroyed). A late result after a
+ * time-out is dropped.
  */
 public final class CallQueue {
 
@@ -29,6 +30,14 @@ public final class CallQueue {
     public static CallQueue named(String name) {
         return new CallQueue(
             Executors.newSingleThreadExecutor(runnable -> daemon(runnable, name)),
+            Executors.newSingleThreadScheduledExecutor(runnable -> daemon(runnable, name + " timer"))
+        );
+    }
+
+    /** A queue on {@code workers} threads that run calls side by side, with one timer thread; all daemons. */
+    public static CallQueue pooled(String name, int workers) {
+        return new CallQueue(
+            Executors.newFixedThreadPool(workers, runnable -> daemon(runnable, name)),
             Executors.newSingleThreadScheduledExecutor(runnable -> daemon(runnable, name + " timer"))
         );
     }

@@ -5,19 +5,25 @@ import java.io.EOFException;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.Socket;
 import java.net.SocketTimeoutException;
 import java.net.URI;
+import java.net.UnknownHostException;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.concurrent.ExecutionException;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Future;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.TimeoutException;
 import java.util.concurrent.atomic.AtomicBoolean;
 import javax.net.ssl.HostnameVerifier;
 import javax.net.ssl.SSLParameters;
@@ -29,8 +35,15 @@ import javax.net.ssl.SSLSocketFactory;
  * platform's URL connection keeps connections for reuse and silently sends a buffered body again when
  * a connection drops before the reply, which for a sale or a collection would record it twice; this
  * writes the request once and reports any failure instead. Redirects are answers like any other.
+ * Everything, the host name's lookup included, happens within the request's deadline, and no byte of
+ * a request is written once its deadline has passed.
  */
 public final class OneShotRequest {
+
+    /** A host name's addresses; may block for as long as the system's resolver takes, uninterruptibly. */
+    public interface Resolver {
+        InetAddress[] lookup(String host) throws UnknownHostException;
+    }
 
     /** What the request ended in: a reply, or the reason none came. */
     public static final class Outcome {
@@ -72,6 +85,8 @@ public final class OneShotRequest {
 
     private final SSLSocketFactory tls;
     private final HostnameVerifier hostnames;
+    private final Resolver resolver;
+    private final ExecutorService lookups;
     private final ScheduledExecutorService timer;
     private final int maxReplyBytes;
 
@@ -79,37 +94,65 @@ public final class OneShotRequest {
      * {@code tls} is the platform's default factory on a device, which applies its trust configuration;
      * {@code hostnames} checks the certificate's name once more after the handshake (Android's own
      * verifier; null where the handshake's check is the only one, as on the JVM, whose default verifier
-     * refuses everything); {@code timer} ends a request at its time limit.
+     * refuses everything); {@code resolver} runs on {@code lookups}, so that a lookup the request stops
+     * waiting for goes on there; {@code timer} ends a request at its deadline.
      */
-    public OneShotRequest(SSLSocketFactory tls, HostnameVerifier hostnames, ScheduledExecutorService timer, int maxReplyBytes) {
+    public OneShotRequest(
+        SSLSocketFactory tls,
+        HostnameVerifier hostnames,
+        Resolver resolver,
+        ExecutorService lookups,
+        ScheduledExecutorService timer,
+        int maxReplyBytes
+    ) {
         this.tls = tls;
         this.hostnames = hostnames;
+        this.resolver = resolver;
+        this.lookups = lookups;
         this.timer = timer;
         this.maxReplyBytes = maxReplyBytes;
     }
 
-    /** Sends the request and reads the whole reply, all within {@code timeoutMs}. Never throws. */
-    public Outcome send(String method, String url, Map<String, String> headers, byte[] body, int timeoutMs) {
+    /** The deadline, on the {@link System#nanoTime()} clock, of a request given {@code timeoutMs} from now. */
+    public static long deadlineIn(long timeoutMs) {
+        return System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(timeoutMs);
+    }
+
+    private static long msLeft(long deadline) {
+        return TimeUnit.NANOSECONDS.toMillis(deadline - System.nanoTime());
+    }
+
+    /**
+     * Sends the request and reads the whole reply, all before {@code deadline} (see {@link #deadlineIn});
+     * a request still waiting when its deadline passed is never sent. Never throws.
+     */
+    public Outcome send(String method, String url, Map<String, String> headers, byte[] body, long deadline) {
+        long leftMs = msLeft(deadline);
+        if (leftMs <= 0) return Outcome.notSent(TIMEOUT);
         Socket plain = new Socket();
         AtomicBoolean timedOut = new AtomicBoolean();
         ScheduledFuture<?> watchdog = timer.schedule(() -> {
             timedOut.set(true);
             closeQuietly(plain);
-        }, timeoutMs, TimeUnit.MILLISECONDS);
+        }, leftMs, TimeUnit.MILLISECONDS);
         try {
             URI uri;
             Socket socket;
             try {
                 uri = new URI(url);
-                socket = connect(plain, uri, timeoutMs);
+                socket = connect(plain, uri, deadline);
             } catch (Exception e) {
                 // Nothing of the request is written yet. What ends here: an address the client does not
                 // send to, a name that does not resolve (UnknownHostException), a refused or unreachable
-                // connection (ConnectException, NoRouteToHostException), the connect's or the handshake's
-                // time limit (SocketTimeoutException, or the socket the watchdog closed), a refused
-                // certificate (SSLException, or the name check's IOException).
-                return Outcome.notSent(timedOut.get() || e instanceof SocketTimeoutException ? TIMEOUT : FAILED);
+                // connection (ConnectException, NoRouteToHostException), the lookup's, the connect's or
+                // the handshake's time limit (TimeoutException, SocketTimeoutException, or the socket the
+                // watchdog closed), a refused certificate (SSLException, or the name check's IOException).
+                boolean late = timedOut.get() || e instanceof SocketTimeoutException || e instanceof TimeoutException;
+                return Outcome.notSent(late ? TIMEOUT : FAILED);
             }
+            // the last moment at which the request can still be held back: past its deadline the app has
+            // answered, or is about to answer, that the request timed out
+            if (timedOut.get() || msLeft(deadline) <= 0) return Outcome.notSent(TIMEOUT);
             // from the first write on, the server may have the request whatever happens next: a peer that
             // closes or resets the connection looks the same whether or not it read and recorded it
             Outcome outcome = exchange(socket, method, uri, headers, body);
@@ -135,15 +178,35 @@ public final class OneShotRequest {
     }
 
     /** The connection, with its TLS session for https; nothing of the request is written here. */
-    private Socket connect(Socket plain, URI uri, int timeoutMs) throws IOException {
+    private Socket connect(Socket plain, URI uri, long deadline) throws IOException, TimeoutException {
         String scheme = uri.getScheme() == null ? "" : uri.getScheme().toLowerCase(Locale.ROOT);
         boolean secure = "https".equals(scheme);
         if ((!secure && !"http".equals(scheme)) || uri.getHost() == null) throw new IOException("not an http address");
-        String host = uri.getHost();
+        String host = bare(uri.getHost());
         int port = uri.getPort() != -1 ? uri.getPort() : secure ? 443 : 80;
-        plain.connect(new InetSocketAddress(bare(host), port), timeoutMs);
-        plain.setSoTimeout(timeoutMs);
-        return secure ? secured(plain, bare(host), port) : plain;
+        InetAddress address = lookup(host, deadline)[0];
+        int leftMs = (int) Math.max(1, msLeft(deadline));
+        plain.connect(new InetSocketAddress(address, port), leftMs);
+        plain.setSoTimeout(leftMs);
+        return secure ? secured(plain, host, port) : plain;
+    }
+
+    /** The host's addresses, waited for only until the deadline. */
+    private InetAddress[] lookup(String host, long deadline) throws IOException, TimeoutException {
+        Future<InetAddress[]> addresses = lookups.submit(() -> resolver.lookup(host));
+        try {
+            InetAddress[] found = addresses.get(Math.max(1, msLeft(deadline)), TimeUnit.MILLISECONDS);
+            if (found == null || found.length == 0) throw new UnknownHostException(host);
+            return found;
+        } catch (ExecutionException e) {
+            throw e.getCause() instanceof IOException ? (IOException) e.getCause() : new IOException(e.getCause());
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
+            throw new IOException(e);
+        } finally {
+            // the system's lookup ignores this and ends in its own time, on its own thread
+            addresses.cancel(true);
+        }
     }
 
     private Outcome exchange(Socket socket, String method, URI uri, Map<String, String> headers, byte[] body) throws IOException {

@@ -27,29 +27,59 @@ import java.util.concurrent.ScheduledExecutorService;
 @CapacitorPlugin(name = "BluetoothPrinter")
 public class BluetoothPrinterPlugin extends Plugin {
 
+    /** Whether the app holds a runtime permission; tests stand in for the system's answer. */
+    interface Permissions {
+        boolean granted(String permission);
+    }
+
     /** A little longer than the link's own limits, which end a blocked socket first. */
     private static final long ANSWER_MARGIN_MS = 2_000;
 
-    private final CallQueue calls = CallQueue.named("BluetoothPrinter");
-    private final ScheduledExecutorService watchdog = Executors.newSingleThreadScheduledExecutor(runnable -> {
-        Thread thread = new Thread(runnable, "BluetoothPrinter watchdog");
-        thread.setDaemon(true);
-        return thread;
-    });
-    private final PermissionPlan plan = new PermissionPlan(Build.VERSION.SDK_INT);
+    private final CallQueue calls;
+    private final ScheduledExecutorService watchdog;
+    private final PermissionPlan plan;
+    private final Permissions permissions;
+    private final long connectLimitMs;
+    private final long documentLimitMs;
     private Radio radio;
     private PrinterLink link;
+
+    public BluetoothPrinterPlugin() {
+        calls = CallQueue.named("BluetoothPrinter");
+        watchdog = Executors.newSingleThreadScheduledExecutor(runnable -> {
+            Thread thread = new Thread(runnable, "BluetoothPrinter watchdog");
+            thread.setDaemon(true);
+            return thread;
+        });
+        plan = new PermissionPlan(Build.VERSION.SDK_INT);
+        permissions = permission -> ContextCompat.checkSelfPermission(getContext(), permission) == PackageManager.PERMISSION_GRANTED;
+        connectLimitMs = PrinterLink.CONNECT_LIMIT_MS;
+        documentLimitMs = PrinterLink.DOCUMENT_LIMIT_MS;
+    }
+
+    BluetoothPrinterPlugin(CallQueue calls, ScheduledExecutorService watchdog, PermissionPlan plan, Permissions permissions, Radio radio, long connectLimitMs, long documentLimitMs) {
+        this.calls = calls;
+        this.watchdog = watchdog;
+        this.plan = plan;
+        this.permissions = permissions;
+        this.connectLimitMs = connectLimitMs;
+        this.documentLimitMs = documentLimitMs;
+        use(radio);
+    }
+
+    private void use(Radio adapter) {
+        radio = adapter;
+        link = new PrinterLink(adapter, watchdog, Thread::sleep, connectLimitMs, documentLimitMs);
+    }
 
     @Override
     public void load() {
         BluetoothManager manager = (BluetoothManager) getContext().getSystemService(Context.BLUETOOTH_SERVICE);
-        radio = new AndroidRadio(manager == null ? null : manager.getAdapter());
-        link = new PrinterLink(radio, watchdog, Thread::sleep, PrinterLink.CONNECT_LIMIT_MS, PrinterLink.DOCUMENT_LIMIT_MS);
+        use(new AndroidRadio(manager == null ? null : manager.getAdapter()));
     }
 
     private boolean permissionGranted() {
-        return !plan.connectNeedsGrant() ||
-            ContextCompat.checkSelfPermission(getContext(), Manifest.permission.BLUETOOTH_CONNECT) == PackageManager.PERMISSION_GRANTED;
+        return !plan.connectNeedsGrant() || permissions.granted(Manifest.permission.BLUETOOTH_CONNECT);
     }
 
     private static void answer(PluginCall call, boolean value) {
@@ -92,7 +122,7 @@ public class BluetoothPrinterPlugin extends Plugin {
         calls.submit(
             () -> permissionGranted() && link.connect(call.getString("address", "").toUpperCase(Locale.ROOT)),
             false,
-            PrinterLink.CONNECT_LIMIT_MS + ANSWER_MARGIN_MS,
+            connectLimitMs + ANSWER_MARGIN_MS,
             value -> answer(call, value)
         );
     }
@@ -108,7 +138,7 @@ public class BluetoothPrinterPlugin extends Plugin {
         calls.submit(
             () -> link.print(Base64.decode(call.getString("data", ""), Base64.DEFAULT)),
             false,
-            PrinterLink.DOCUMENT_LIMIT_MS + ANSWER_MARGIN_MS,
+            documentLimitMs + ANSWER_MARGIN_MS,
             value -> answer(call, value)
         );
     }
