@@ -176,15 +176,16 @@ async function day(tab: Tab, origin: string, secure: boolean): Promise<void> {
  */
 async function mainScreens(tab: Tab, origin: string): Promise<Map<string, Buffer>> {
   const shots = new Map<string, Buffer>();
-  const shoot = async (name: string) => {
+  const shoot = async (name: string, still = '') => {
     await tab.ui.evaluate(`(function () {
       if (document.activeElement) document.activeElement.blur();
-      if (!document.getElementById('floor-still')) {
-        var style = document.createElement('style');
+      var style = document.getElementById('floor-still');
+      if (!style) {
+        style = document.createElement('style');
         style.id = 'floor-still';
-        style.textContent = '[role="status"] { visibility: hidden !important; }';
         document.head.appendChild(style);
       }
+      style.textContent = '[role="status"] { visibility: hidden !important; }' + ${JSON.stringify(still)};
     })()`);
     let previous = await tab.screenshot();
     for (let shot = await tab.screenshot(); !shot.equals(previous); shot = await tab.screenshot()) previous = shot;
@@ -198,7 +199,10 @@ async function mainScreens(tab: Tab, origin: string): Promise<Map<string, Buffer
   await logIn(tab);
   await shoot('sales screen');
   await openMenu(tab);
-  await shoot('side menu');
+  // the screen under the menu is compared on its own; seen through the backdrop its rounding drifts
+  // apart from the panel's, so the backdrop is made opaque (a backdrop that no longer covers the screen
+  // still shows)
+  await shoot('side menu', '.MuiBackdrop-root { background-color: #000 !important; }');
   await tab.ui.press('Escape');
   await tab.ui.until(`!window.__floor.find(${JSON.stringify(MENU)})`);
   for (const [entry, title] of SCREENS) {
