@@ -78,7 +78,11 @@ async function openScreen(tab: Tab, screen: Screen): Promise<void> {
     return menu && Array.from(menu.querySelectorAll('[role="button"]')).find((e) => e.textContent === ${JSON.stringify(screen.title)});
   })()`;
   await tab.tap(...(await centre(tab, entry)));
-  await tab.waitFor(`Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === ${JSON.stringify(screen.title)} && h.getClientRects().length > 0) && ${quiet}`);
+  // and the panel gone: while it slides out its backdrop would take the next tap
+  await tab.waitFor(
+    `Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === ${JSON.stringify(screen.title)} && h.getClientRects().length > 0) && ${quiet} &&
+    Array.from(document.querySelectorAll('.MuiModal-root')).every((panel) => getComputedStyle(panel).visibility === 'hidden')`,
+  );
 }
 
 /** A search of an empty day, so the next one draws its rows into an empty table. */

@@ -4,7 +4,7 @@ import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
 import { caixaTotals, netText, rateText, type CaixaModel, type CaixaTotals } from '../models/caixa_model';
 import type { Route } from '../navigation/navigator';
@@ -107,7 +107,7 @@ async function _imprimir(screen: CaixaScreen): Promise<void> {
 
 const semiBold = { fontWeight: 600 };
 
-function _Summary({ totals }: { totals: CaixaTotals }) {
+const _Summary = memo(function _Summary({ totals }: { totals: CaixaTotals }) {
   const rows: [string, number][] = [
     ['Entradas', totals.entradas],
     ['Saídas', totals.saidas],
@@ -145,10 +145,10 @@ function _Summary({ totals }: { totals: CaixaTotals }) {
       </Table>
     </Box>
   );
-}
+});
 
 // Plain rows with static classes, as the sales table's: a long range costs no component for each cell.
-function _Days({ caixas }: { caixas: readonly CaixaModel[] }) {
+const _Days = memo(function _Days({ caixas }: { caixas: readonly CaixaModel[] }) {
   return (
     // focusable, so a keyboard can scroll it when large text makes it wider than the screen
     <div tabIndex={0} className="caixa-days-box">
@@ -180,7 +180,7 @@ function _Days({ caixas }: { caixas: readonly CaixaModel[] }) {
       </table>
     </div>
   );
-}
+});
 
 /** The seller's cash register over a range of days, with its totals and its printed summary. */
 export function CaixaPage() {
@@ -199,23 +199,28 @@ export function CaixaPage() {
   useEffect(() => {
     void _start(screen);
   }, [screen]);
+  // a search redraws the totals and the days, not the fields and the buttons around them
+  const fields = useMemo(
+    () => (
+      // side by side, each as wide as the other; one under the other when large text needs the width.
+      // The gaps are the items' margins, taken back at the edges: an old WebView knows no flex gap
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', m: -0.5 }}>
+        <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}</Box>
+        <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}</Box>
+      </Box>
+    ),
+    [screen],
+  );
+  const imprimir = useMemo(() => UiUtils.actionButton('IMPRIMIR', () => void screen.acoes.run(() => _imprimir(screen)), tema), [screen, tema]);
+  const pesquisar = useMemo(() => UiUtils.actionButton('PESQUISAR', () => void screen.acoes.run(() => _getCaixa(screen)), tema), [screen, tema]);
 
   return (
-    <ScreenFrame
-      title="Caixa"
-      menuKey="caixa"
-      bottom={UiUtils.actionButton('PESQUISAR', () => void screen.acoes.run(() => _getCaixa(screen)), tema)}
-    >
+    <ScreenFrame title="Caixa" menuKey="caixa" bottom={pesquisar}>
       <Stack spacing={2}>
-        {/* side by side, each as wide as the other; one under the other when large text needs the width.
-            The gaps are the items' margins, taken back at the edges: an old WebView knows no flex gap */}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', m: -0.5 }}>
-          <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}</Box>
-          <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}</Box>
-        </Box>
+        {fields}
         {searched && (de !== searched.de || ate !== searched.ate) && <LastSearchNote days={searchedDays(searched.de, searched.ate)} />}
         <_Summary totals={totals} />
-        {UiUtils.actionButton('IMPRIMIR', () => void screen.acoes.run(() => _imprimir(screen)), tema)}
+        {imprimir}
         <_Days caixas={caixas} />
       </Stack>
     </ScreenFrame>

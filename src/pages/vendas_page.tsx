@@ -1,6 +1,6 @@
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
 import { liquido, quantidadeText, requireAmounts, vendasTotals, type Venda, type VendasTotals } from '../models/vendas_totals';
 import { appNavigator, type Route } from '../navigation/navigator';
@@ -86,7 +86,7 @@ function _SaleLink({ venda }: { venda: Venda }) {
 
 // Plain rows with static classes: a day of a thousand sales is drawn in a fraction of the time, and
 // kept in a fraction of the memory, that a toolkit component for each cell takes.
-function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
+const _Vendas = memo(function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
   const money = FormatUtils.numToCurrency;
   return (
     // focusable, so a keyboard can scroll it when large text makes it wider than the screen
@@ -118,7 +118,7 @@ function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
       </table>
     </div>
   );
-}
+});
 
 function _Totais({ totais }: { totais: VendasTotals }) {
   const money = FormatUtils.numToCurrency;
@@ -150,15 +150,14 @@ export function VendasPage() {
   useEffect(() => {
     void _start(screen);
   }, [screen]);
+  // a search redraws the table, not the field and the button above and below it
+  const dayField = useMemo(() => UiUtils.labeledDateField(screen.dataField, 'Data', () => void _pickData(screen)), [screen]);
+  const pesquisar = useMemo(() => UiUtils.actionButton('PESQUISAR', () => void screen.pesquisar.run(() => _getCaixa(screen)), tema), [screen, tema]);
 
   return (
-    <ScreenFrame
-      title="Vendas"
-      menuKey="vendas"
-      bottom={UiUtils.actionButton('PESQUISAR', () => void screen.pesquisar.run(() => _getCaixa(screen)), tema)}
-    >
+    <ScreenFrame title="Vendas" menuKey="vendas" bottom={pesquisar}>
       <Stack spacing={2}>
-        {UiUtils.labeledDateField(screen.dataField, 'Data', () => void _pickData(screen))}
+        {dayField}
         {searched !== undefined && data !== searched && <LastSearchNote days={searched} />}
         {searched !== undefined && vendas.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 2 }}>Nenhuma venda neste período.</Typography>
