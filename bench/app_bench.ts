@@ -10,11 +10,11 @@ import { serveStatic } from './static_server';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = fileURLToPath(new URL('./out/', import.meta.url));
 export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
-/** `BENCH_BEFORE=<a built app folder>` measures that build's start-up too, beside this one's, in the same rounds. */
+/** `BENCH_BEFORE=<a built app folder>` measures that build's start-up and lists too, beside this one's, in the same rounds. */
 export const BEFORE = process.env.BENCH_BEFORE;
 /** `BENCH_RAW=1` writes every round's start-up times to stderr as JSON, to see which rounds the spread comes from. */
 const RAW = Boolean(process.env.BENCH_RAW);
-/** `BENCH_PARTS=startup` (or a comma list of startup, sale, heap) runs only those parts. */
+/** `BENCH_PARTS=startup` (or a comma list of startup, sale, heap, lists) runs only those parts. */
 export const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,sale,heap').split(',').map((part) => part.trim()));
 export const CPU_SLOWDOWN = 6;
 const REPLY_DELAY_MS = 200;

@@ -11,6 +11,7 @@ const SIZES = [100, 1000] as const;
 // the goals: rows drawn after "PESQUISAR", and the heap the largest list keeps
 const DRAWN_MS: Record<(typeof SIZES)[number], number> = { 100: 250, 1000: 1000 };
 const HEAP_MB = 5;
+const MB = 1024 * 1024;
 
 interface Screen {
   title: string;
@@ -51,8 +52,8 @@ const SCREENS: Screen[] = [
 
 interface Search {
   drawn: number;
-  heap?: number;
-  nodes?: number;
+  /** What the rows keep, for the largest list: heap bytes and DOM nodes a row. */
+  kept?: { heap: number; nodes: number };
 }
 
 /** The next reply of the screen's search: `count` records. */
@@ -103,7 +104,7 @@ async function search(tab: Tab, server: DemoServer, screen: Screen, count: numbe
   await tab.waitFor(quiet);
   if (!before) return { drawn };
   const after = await counters();
-  return { drawn, heap: after.heap - before.heap, nodes: (after.nodes - before.nodes) / count };
+  return { drawn, kept: { heap: after.heap - before.heap, nodes: (after.nodes - before.nodes) / count } };
 }
 
 interface Variant {
@@ -162,11 +163,11 @@ export async function runListBench(): Promise<Part> {
     cells('', [...SIZES.map((count) => `${count} rows drawn`), 'heap', 'DOM nodes a row']),
     ...variants.flatMap((variant) =>
       SCREENS.map((screen, s) => {
-        const large = variant.searches[s][largest];
+        const kept = variant.searches[s][largest].flatMap((x) => (x.kept ? [x.kept] : []));
         return cells(`${screen.title}, ${variant.name}`, [
           ...variant.searches[s].map((searches) => figure(searches.map((x) => x.drawn), ' ms')),
-          figure(large.map((x) => (x.heap ?? 0) / 1024 / 1024), ' MB', 1),
-          figure(large.map((x) => x.nodes ?? 0), '', 1),
+          figure(kept.map((x) => x.heap / MB), ' MB', 1),
+          figure(kept.map((x) => x.nodes), '', 1),
         ]);
       }),
     ),
@@ -182,7 +183,7 @@ export async function runListBench(): Promise<Part> {
     })),
     {
       name: `"${screen.title}": heap for ${SIZES[largest]} rows`,
-      values: built.searches[s][largest].map((x) => (x.heap ?? 0) / 1024 / 1024),
+      values: built.searches[s][largest].flatMap((x) => (x.kept ? [x.kept.heap / MB] : [])),
       unit: ' MB',
       digits: 1,
       limit: HEAP_MB,
