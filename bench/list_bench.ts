@@ -15,13 +15,14 @@ const MB = 1024 * 1024;
 
 interface Screen {
   title: string;
-  /** The reply's path and the rows the table draws from one record each. */
+  /** The search's call, answered with `record(0)`, `record(1)`, … */
   path: string;
+  /** The table rows the records become, one each. */
   rows: string;
   record: (index: number) => object;
 }
 
-// the amounts vary as a real day's do, so no text is shared between rows
+// numbers and amounts vary along the list as a real day's do
 const SCREENS: Screen[] = [
   {
     title: 'Vendas',
