@@ -9,14 +9,14 @@ import { serveStatic } from './static_server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = fileURLToPath(new URL('./out/', import.meta.url));
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
-/** `BENCH_BEFORE=<a built app folder>` measures that build's start-up too, beside this one's, in the same rounds. */
-const BEFORE = process.env.BENCH_BEFORE;
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+/** `BENCH_BEFORE=<a built app folder>` measures that build's start-up and lists too, beside this one's, in the same rounds. */
+export const BEFORE = process.env.BENCH_BEFORE;
 /** `BENCH_RAW=1` writes every round's start-up times to stderr as JSON, to see which rounds the spread comes from. */
 const RAW = Boolean(process.env.BENCH_RAW);
-/** `BENCH_PARTS=startup` (or a comma list of startup, sale, heap) runs only those parts. */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,sale,heap').split(',').map((part) => part.trim()));
-const CPU_SLOWDOWN = 6;
+/** `BENCH_PARTS=startup` (or a comma list of startup, sale, heap, lists) runs only those parts. */
+export const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,sale,heap').split(',').map((part) => part.trim()));
+export const CPU_SLOWDOWN = 6;
 const REPLY_DELAY_MS = 200;
 const REFRESHES = [500, 2_000] as const;
 const HEAP_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
@@ -27,13 +27,13 @@ const STARTUP_RATIO = 1.1;
 const SALE_MS = 150;
 const HEAP_GROWTH = 2;
 // draws an hour apart, so none starts while the bench sells
-const SCENARIO = { drawIntervalSeconds: 3600, firstDrawInSeconds: 1800 };
+export const SCENARIO = { drawIntervalSeconds: 3600, firstDrawInSeconds: 1800 };
 
 type Marks = Record<string, number | undefined>;
 
 const marks = (tab: Tab) => tab.evaluate<Marks>('window.__bench.marks');
 /** A mark's time, awaited in the page; only a page still loading is polled, until its marks exist. */
-async function mark(tab: Tab, name: string): Promise<number> {
+export async function mark(tab: Tab, name: string): Promise<number> {
   await tab.waitFor('window.__bench');
   const marked = tab.evaluate<number>(`window.__bench.marked(${JSON.stringify(name)})`);
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no "${name}" mark within a minute`)), 60_000).unref());
@@ -41,7 +41,7 @@ async function mark(tab: Tab, name: string): Promise<number> {
 }
 
 /** The middle of the first shown element that `find` (an expression) gives, once there is one. */
-async function centre(tab: Tab, find: string): Promise<[number, number]> {
+export async function centre(tab: Tab, find: string): Promise<[number, number]> {
   return tab
     .waitFor<[number, number]>(
       `(() => {
@@ -58,7 +58,7 @@ async function centre(tab: Tab, find: string): Promise<[number, number]> {
     });
 }
 
-const buttonIn = (text: string, within = 'document') => `window.__bench.button(${JSON.stringify(text)}, ${within})`;
+export const buttonIn = (text: string, within = 'document') => `window.__bench.button(${JSON.stringify(text)}, ${within})`;
 const dialogNamed = (route: string) => `document.querySelector('[data-route="${route}"] [role="dialog"]')`;
 
 // --- statistics ---------------------------------------------------------------------------
@@ -76,7 +76,7 @@ const quartile = (values: number[], p: number) => {
   return below + 1 < s.length ? s[below] + (s[below + 1] - s[below]) * (at - below) : s[below];
 };
 /** Median with the middle half of the rounds (quartiles) and the count. */
-function figure(values: number[], unit: string, digits = 0): string {
+export function figure(values: number[], unit: string, digits = 0): string {
   const f = (v: number) => v.toFixed(digits);
   return `${f(median(values))}${unit} (${f(quartile(values, 0.25))}–${f(quartile(values, 0.75))}, n=${values.length})`;
 }
@@ -115,7 +115,7 @@ export function goalTable(goals: Goal[]): string[] {
 }
 
 /** The lines of one part of the bench and the goal figures it measured. */
-interface Part {
+export interface Part {
   lines: string[];
   goals: Goal[];
 }
@@ -297,7 +297,7 @@ async function sell(tab: Tab, model: 'Chinesa' | 'L400'): Promise<Sale> {
   return { replyToDialog: dialog - reply, tapToPrinted: printed - (tap ?? Number.NaN) };
 }
 
-async function loggedIn(browser: Chromium, server: DemoServer, options: { cpuSlowdown?: number; initScript?: string }): Promise<Tab> {
+export async function loggedIn(browser: Chromium, server: DemoServer, options: { cpuSlowdown?: number; initScript?: string }): Promise<Tab> {
   const stored = `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${server.origin}`)});`;
   const tab = await browser.newPage({ ...options, initScript: stored + PAGE_MARKS + (options.initScript ?? '') });
   await tab.send('Page.navigate', { url: `${server.origin}/` });

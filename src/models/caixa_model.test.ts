@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
-import { CaixaModel, caixaTotals } from './caixa_model';
+import { CaixaModel, caixaTotals, netText, rateText } from './caixa_model';
 import { inTimeZone } from '../testing/time_zone';
 import { parseJson } from './json_readers';
 
@@ -80,5 +80,28 @@ describe('caixaTotals', () => {
     ['comissoes', day('1', '1', '')],
   ])('refuses a range with a day whose "%s" is unreadable', (field, bad) => {
     expect(() => caixaTotals([day('1', '1', '1'), bad])).toThrow(new MalformedReplyException(field));
+  });
+});
+
+describe('cash day rows', () => {
+  const day = (json: object) => read(JSON.stringify(json));
+
+  it.each([
+    [{ comissao: 10 }, '10.0%'],
+    [{ comissao: '7.5' }, '7.5%'],
+    [{ comissao: 12.25 }, '12.25%'],
+    [{ comissao: 'dez' }, '-'],
+    [{}, '-'],
+  ])('shows the rate of %j as %s', (json, shown) => {
+    expect(rateText(day(json))).toBe(shown);
+  });
+
+  it.each([
+    [{ entradas: 100, comissoes: 10, saidas: 20 }, '70.00'],
+    [{ entradas: '123.455', comissoes: '0', saidas: '0' }, '123.46'],
+    [{ entradas: '0.3', comissoes: '0.1', saidas: '0.2' }, '0.00'],
+    [{ entradas: '10', comissoes: '1', saidas: '150.5' }, '-141.50'],
+  ])('nets %j as %s, to the cent and never "-0.00"', (json, shown) => {
+    expect(netText(day(json))).toBe(shown);
   });
 });

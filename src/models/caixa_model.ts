@@ -1,7 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
 import { roundCents } from '../utils/format_utils';
-import { finiteNumber, isJsonNumber, jsonToText, parseDecimal, readTextForm, requireObject, type Json, type JsonObject } from './json_readers';
+import { finiteNumber, isJsonNumber, jsonToText, parseDecimal, readTextForm, realToText, requireObject, type Json, type JsonObject } from './json_readers';
 
 /** A rate that may come as a number or as a decimal text; anything unreadable is no value. */
 function readRate(json: JsonObject, key: string): number | undefined {
@@ -91,4 +91,15 @@ export function caixaTotals(days: readonly CaixaModel[]): CaixaTotals {
     comissoes: roundCents(comissoes),
     liquido: roundCents(liquido),
   };
+}
+
+/** A day's rate, shortest decimal with at least one decimal: 10 → "10.0%"; "-" when the server gave none. */
+export function rateText(day: CaixaModel): string {
+  return day.comissao === undefined ? '-' : `${realToText(day.comissao)}%`;
+}
+
+/** A day's net with two decimals and a point, not as money: 123.45; a missing or unreadable amount counts 0. */
+export function netText(day: CaixaModel): string {
+  const amount = (text: string | undefined) => parseDecimal(text ?? '') ?? 0;
+  return roundCents(amount(day.entradas) - amount(day.comissoes) - amount(day.saidas)).toFixed(2);
 }

@@ -3,17 +3,15 @@ import Stack from '@mui/material/Stack';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
-import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
-import { caixaTotals, type CaixaModel, type CaixaTotals } from '../models/caixa_model';
-import { parseDecimal, realToText } from '../models/json_readers';
+import { caixaTotals, netText, rateText, type CaixaModel, type CaixaTotals } from '../models/caixa_model';
 import type { Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { isOrderedRange, queryDay, RANGE_REVERSED, shownDay } from '../utils/day_field';
-import { FormatUtils, roundCents } from '../utils/format_utils';
+import { FormatUtils } from '../utils/format_utils';
 import { connectPrint } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
@@ -24,6 +22,8 @@ import { pickDay } from '../widgets/date_picker_dialog';
 import { LastSearchNote, searchedDays } from '../widgets/last_search_note';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { OperationGuard } from '../utils/operation_guard';
+import '../widgets/list_table.css';
+import './caixa_page.css';
 
 const ZERO: CaixaTotals = { entradas: 0, saidas: 0, comissoes: 0, liquido: 0 };
 
@@ -44,17 +44,6 @@ interface CaixaScreen {
   ateField: TextController;
   /** "PESQUISAR" and "IMPRIMIR": one at a time, so a receipt never prints days a search is replacing. */
   acoes: OperationGuard;
-}
-
-/** A day's rate, shortest decimal with at least one decimal: 10 → "10.0%"; "-" when the server gave none. */
-export function rateText(day: CaixaModel): string {
-  return day.comissao === undefined ? '-' : `${realToText(day.comissao)}%`;
-}
-
-/** A day's net with two decimals and a point, not as money: 123.45. */
-export function netText(day: CaixaModel): string {
-  const amount = (text: string | undefined) => parseDecimal(text ?? '') ?? 0;
-  return roundCents(amount(day.entradas) - amount(day.comissoes) - amount(day.saidas)).toFixed(2);
 }
 
 async function _start(screen: CaixaScreen): Promise<void> {
@@ -118,7 +107,7 @@ async function _imprimir(screen: CaixaScreen): Promise<void> {
 
 const semiBold = { fontWeight: 600 };
 
-function _Summary({ totals }: { totals: CaixaTotals }) {
+const _Summary = memo(function _Summary({ totals }: { totals: CaixaTotals }) {
   const rows: [string, number][] = [
     ['Entradas', totals.entradas],
     ['Saídas', totals.saidas],
@@ -156,46 +145,42 @@ function _Summary({ totals }: { totals: CaixaTotals }) {
       </Table>
     </Box>
   );
-}
+});
 
-function _Days({ caixas }: { caixas: readonly CaixaModel[] }) {
-  const twoLines = { whiteSpace: 'pre-line', px: 0.75 } as const;
+// Plain rows with static classes, as the sales table's: a long range costs no component for each cell.
+const _Days = memo(function _Days({ caixas }: { caixas: readonly CaixaModel[] }) {
   return (
     // focusable, so a keyboard can scroll it when large text makes it wider than the screen
-    <Box tabIndex={0} sx={{ overflowX: 'auto' }}>
-      <Table size="small" aria-label="Dias">
+    <div tabIndex={0} className="caixa-days-box">
+      <table aria-label="Dias" className="list-table caixa-days">
         <colgroup>
           <col style={{ width: '28.57%' }} />
           <col style={{ width: '28.57%' }} />
           <col style={{ width: '28.57%' }} />
           <col style={{ width: '14.29%' }} />
         </colgroup>
-        <TableHead>
-          <TableRow>
-            <TableCell sx={{ ...semiBold, ...twoLines }}>Data</TableCell>
-            <TableCell sx={{ ...semiBold, ...twoLines }}>{'Entrada\nComissão'}</TableCell>
-            <TableCell sx={{ ...semiBold, ...twoLines }}>{'Saídas\nComissão'}</TableCell>
-            <TableCell align="right" sx={{ ...semiBold, ...twoLines }}>
-              Liq.
-            </TableCell>
-          </TableRow>
-        </TableHead>
-        <TableBody>
+        <thead>
+          <tr>
+            <th scope="col">Data</th>
+            <th scope="col">{'Entrada\nComissão'}</th>
+            <th scope="col">{'Saídas\nComissão'}</th>
+            <th scope="col" className="list-right">Liq.</th>
+          </tr>
+        </thead>
+        <tbody>
           {caixas.map((day, index) => (
-            <TableRow key={index}>
-              <TableCell sx={twoLines}>{day.formattedDate}</TableCell>
-              <TableCell sx={twoLines}>{`${day.entradas ?? ''}\n${rateText(day)}`}</TableCell>
-              <TableCell sx={twoLines}>{`${day.saidas ?? ''}\n${rateText(day)}`}</TableCell>
-              <TableCell align="right" sx={{ ...twoLines, whiteSpace: 'nowrap' }}>
-                {netText(day)}
-              </TableCell>
-            </TableRow>
+            <tr key={index}>
+              <td>{day.formattedDate}</td>
+              <td>{`${day.entradas ?? ''}\n${rateText(day)}`}</td>
+              <td>{`${day.saidas ?? ''}\n${rateText(day)}`}</td>
+              <td className="list-right list-nowrap">{netText(day)}</td>
+            </tr>
           ))}
-        </TableBody>
-      </Table>
-    </Box>
+        </tbody>
+      </table>
+    </div>
   );
-}
+});
 
 /** The seller's cash register over a range of days, with its totals and its printed summary. */
 export function CaixaPage() {
@@ -214,23 +199,28 @@ export function CaixaPage() {
   useEffect(() => {
     void _start(screen);
   }, [screen]);
+  // a search redraws the totals and the days, not the fields and the buttons around them
+  const fields = useMemo(
+    () => (
+      // side by side, each as wide as the other; one under the other when large text needs the width.
+      // The gaps are the items' margins, taken back at the edges: an old WebView knows no flex gap
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', m: -0.5 }}>
+        <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}</Box>
+        <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}</Box>
+      </Box>
+    ),
+    [screen],
+  );
+  const imprimir = useMemo(() => UiUtils.actionButton('IMPRIMIR', () => void screen.acoes.run(() => _imprimir(screen)), tema), [screen, tema]);
+  const pesquisar = useMemo(() => UiUtils.actionButton('PESQUISAR', () => void screen.acoes.run(() => _getCaixa(screen)), tema), [screen, tema]);
 
   return (
-    <ScreenFrame
-      title="Caixa"
-      menuKey="caixa"
-      bottom={UiUtils.actionButton('PESQUISAR', () => void screen.acoes.run(() => _getCaixa(screen)), tema)}
-    >
+    <ScreenFrame title="Caixa" menuKey="caixa" bottom={pesquisar}>
       <Stack spacing={2}>
-        {/* side by side, each as wide as the other; one under the other when large text needs the width.
-            The gaps are the items' margins, taken back at the edges: an old WebView knows no flex gap */}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', m: -0.5 }}>
-          <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.deField, 'De', () => void _pickDe(screen))}</Box>
-          <Box sx={{ flex: '1 1 8.5em', m: 0.5 }}>{UiUtils.labeledDateField(screen.ateField, 'Até', () => void _pickAte(screen))}</Box>
-        </Box>
+        {fields}
         {searched && (de !== searched.de || ate !== searched.ate) && <LastSearchNote days={searchedDays(searched.de, searched.ate)} />}
         <_Summary totals={totals} />
-        {UiUtils.actionButton('IMPRIMIR', () => void screen.acoes.run(() => _imprimir(screen)), tema)}
+        {imprimir}
         <_Days caixas={caixas} />
       </Stack>
     </ScreenFrame>

@@ -1,22 +1,13 @@
-import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
 import Stack from '@mui/material/Stack';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
-import TableFooter from '@mui/material/TableFooter';
-import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { failureText } from '../exceptions/failure_text';
-import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
-import type { CaixaDetalheModel } from '../models/caixa_detalhe_model';
+import { liquido, quantidadeText, requireAmounts, vendasTotals, type Venda, type VendasTotals } from '../models/vendas_totals';
 import { appNavigator, type Route } from '../navigation/navigator';
 import { useRoute } from '../navigation/route_context';
 import { CaixaRepo } from '../repository/caixa_repo';
 import { queryDay, shownDay } from '../utils/day_field';
-import { FormatUtils, roundCents } from '../utils/format_utils';
+import { FormatUtils } from '../utils/format_utils';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
@@ -27,13 +18,8 @@ import { LastSearchNote } from '../widgets/last_search_note';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { consultaSorteioPageRoute } from './consulta_sorteio_route';
 import { OperationGuard } from '../utils/operation_guard';
-
-/** A sale the table can show: its three amounts are there. */
-export interface Venda extends CaixaDetalheModel {
-  valor: number;
-  premio: number;
-  comissao: number;
-}
+import '../widgets/list_table.css';
+import './vendas_page.css';
 
 interface VendasState {
   tema: string;
@@ -50,43 +36,6 @@ interface VendasScreen {
   /** "PESQUISAR", one search at a time. */
   pesquisar: OperationGuard;
 }
-
-/** The table needs every amount of every sale; one sale without them makes the whole answer unusable. */
-export function requireAmounts(vendas: readonly CaixaDetalheModel[]): Venda[] {
-  return vendas.map((venda) => {
-    for (const key of ['valor', 'premio', 'comissao'] as const) {
-      if (venda[key] === undefined) throw new MalformedReplyException(key);
-    }
-    return venda as Venda;
-  });
-}
-
-/** The sale's net to the cent: "valor" less "premio" less "comissao". */
-export const liquido = (venda: Venda): number => roundCents(venda.valor - venda.premio - venda.comissao);
-
-/** The totals line: how many sales, and each amount column summed to the cent. */
-export interface VendasTotals {
-  quantidade: number;
-  valor: number;
-  premio: number;
-  comissao: number;
-  liquido: number;
-}
-
-/** Sums the columns as shown: the net total adds up the nets of the rows. */
-export function vendasTotals(vendas: readonly Venda[]): VendasTotals {
-  const sum = (of: (venda: Venda) => number) => roundCents(vendas.reduce((total, venda) => total + of(venda), 0));
-  return {
-    quantidade: vendas.length,
-    valor: sum((venda) => venda.valor),
-    premio: sum((venda) => venda.premio),
-    comissao: sum((venda) => venda.comissao),
-    liquido: sum(liquido),
-  };
-}
-
-/** "1 venda", "3 vendas". */
-export const quantidadeText = (quantidade: number): string => `${quantidade} ${quantidade === 1 ? 'venda' : 'vendas'}`;
 
 async function _start(screen: VendasScreen): Promise<void> {
   const tema = await SpUtils.getString('TEMA');
@@ -118,23 +67,6 @@ async function _getCaixa(screen: VendasScreen): Promise<void> {
   }
 }
 
-const semiBold = { fontWeight: 600 };
-const cell = { px: 0.5 } as const;
-// On a handset five money columns do not fit 360 pixels: each sale takes two lines there, its link
-// over its four amounts, every row a grid of the same four columns (a column grows, and the box
-// scrolls, only when large text needs it).
-const handsetRows = {
-  '@media (max-width: 599.95px)': {
-    display: 'block',
-    '& thead, & tbody, & tfoot': { display: 'block' },
-    '& tr': { display: 'grid', gridTemplateColumns: 'repeat(4, minmax(max-content, 1fr))' },
-    '& .MuiTableCell-root': { fontSize: '0.8125rem' },
-    '& tr > :first-of-type': { gridColumn: '1 / -1', borderBottom: 0, pb: 0 },
-  },
-} as const;
-// a minus sign never stands on a line of its own; a wide table scrolls in its box instead
-const amount = { ...cell, whiteSpace: 'nowrap' } as const;
-
 function _SaleLink({ venda }: { venda: Venda }) {
   const { sorteio, cupom } = venda;
   if (sorteio === undefined || cupom === undefined) {
@@ -142,66 +74,64 @@ function _SaleLink({ venda }: { venda: Venda }) {
     return <>{`${cupom ?? '-'}/${sorteio ?? '-'}`}</>;
   }
   return (
-    <Link
-      component="button"
-      underline="always"
-      // a target as tall as a button, on one line
-      sx={{ color: '#1565c0', textDecorationColor: 'inherit', ...semiBold, textAlign: 'left', minHeight: 48, whiteSpace: 'nowrap' }}
+    <button
+      type="button"
+      className="list-link"
       onClick={() => void appNavigator.push(consultaSorteioPageRoute(String(sorteio), String(cupom)))}
     >
       {`${cupom}/${sorteio}`}
-    </Link>
+    </button>
   );
 }
 
-function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
+// Plain rows with static classes: a day of a thousand sales is drawn in a fraction of the time, and
+// kept in a fraction of the memory, that a toolkit component for each cell takes.
+const _Vendas = memo(function _Vendas({ vendas }: { vendas: readonly Venda[] }) {
   const money = FormatUtils.numToCurrency;
   return (
     // focusable, so a keyboard can scroll it when large text makes it wider than the screen
-    <Box tabIndex={0} sx={{ bgcolor: 'grey.100', border: 1, borderColor: 'grey.300', borderRadius: 2, overflowX: 'auto' }}>
-      <Table size="small" aria-label="Vendas" sx={handsetRows}>
-        <TableHead>
-          <TableRow>
-            <TableCell sx={{ ...cell, ...semiBold }}>Sorteio</TableCell>
-            <TableCell align="center" sx={{ ...cell, ...semiBold }}>Val.</TableCell>
-            <TableCell align="center" sx={{ ...cell, ...semiBold }}>Prm.</TableCell>
-            <TableCell align="center" sx={{ ...cell, ...semiBold }}>Com.</TableCell>
-            <TableCell align="right" sx={{ ...cell, ...semiBold }}>Liq.</TableCell>
-          </TableRow>
-        </TableHead>
-        <TableBody>
+    <div tabIndex={0} className="vendas-box">
+      <table aria-label="Vendas" className="list-table vendas-table">
+        <thead>
+          <tr>
+            <th scope="col">Sorteio</th>
+            <th scope="col" className="list-center">Val.</th>
+            <th scope="col" className="list-center">Prm.</th>
+            <th scope="col" className="list-center">Com.</th>
+            <th scope="col" className="list-right">Liq.</th>
+          </tr>
+        </thead>
+        <tbody>
           {vendas.map((venda, index) => (
-            <TableRow key={index}>
-              <TableCell sx={{ ...cell, py: 0, whiteSpace: 'nowrap' }}>
+            <tr key={index}>
+              <td className="vendas-sale list-nowrap">
                 <_SaleLink venda={venda} />
-              </TableCell>
-              <TableCell align="center" sx={amount}>{money(venda.valor)}</TableCell>
-              <TableCell align="center" sx={amount}>{money(venda.premio)}</TableCell>
-              <TableCell align="center" sx={amount}>{money(venda.comissao)}</TableCell>
-              <TableCell align="right" sx={{ ...amount, ...semiBold }}>{money(liquido(venda))}</TableCell>
-            </TableRow>
+              </td>
+              <td className="list-center list-nowrap">{money(venda.valor)}</td>
+              <td className="list-center list-nowrap">{money(venda.premio)}</td>
+              <td className="list-center list-nowrap">{money(venda.comissao)}</td>
+              <td className="list-right list-nowrap list-strong">{money(liquido(venda))}</td>
+            </tr>
           ))}
-        </TableBody>
+        </tbody>
         {vendas.length > 0 && <_Totais totais={vendasTotals(vendas)} />}
-      </Table>
-    </Box>
+      </table>
+    </div>
   );
-}
+});
 
 function _Totais({ totais }: { totais: VendasTotals }) {
   const money = FormatUtils.numToCurrency;
-  // a footer's cells are smaller and greyer by default; these read like the rows, in bold
-  const total = { ...amount, ...semiBold, color: 'text.primary', fontSize: '0.875rem', borderTop: 1, borderColor: 'grey.400', borderBottom: 0 };
   return (
-    <TableFooter>
-      <TableRow>
-        <TableCell component="th" scope="row" sx={{ ...total, whiteSpace: 'pre-line' }}>{`Total\n${quantidadeText(totais.quantidade)}`}</TableCell>
-        <TableCell align="center" sx={total}>{money(totais.valor)}</TableCell>
-        <TableCell align="center" sx={total}>{money(totais.premio)}</TableCell>
-        <TableCell align="center" sx={total}>{money(totais.comissao)}</TableCell>
-        <TableCell align="right" sx={total}>{money(totais.liquido)}</TableCell>
-      </TableRow>
-    </TableFooter>
+    <tfoot>
+      <tr>
+        <th scope="row">{`Total\n${quantidadeText(totais.quantidade)}`}</th>
+        <td className="list-center list-nowrap">{money(totais.valor)}</td>
+        <td className="list-center list-nowrap">{money(totais.premio)}</td>
+        <td className="list-center list-nowrap">{money(totais.comissao)}</td>
+        <td className="list-right list-nowrap">{money(totais.liquido)}</td>
+      </tr>
+    </tfoot>
   );
 }
 
@@ -220,15 +150,14 @@ export function VendasPage() {
   useEffect(() => {
     void _start(screen);
   }, [screen]);
+  // a search redraws the table, not the field and the button above and below it
+  const dayField = useMemo(() => UiUtils.labeledDateField(screen.dataField, 'Data', () => void _pickData(screen)), [screen]);
+  const pesquisar = useMemo(() => UiUtils.actionButton('PESQUISAR', () => void screen.pesquisar.run(() => _getCaixa(screen)), tema), [screen, tema]);
 
   return (
-    <ScreenFrame
-      title="Vendas"
-      menuKey="vendas"
-      bottom={UiUtils.actionButton('PESQUISAR', () => void screen.pesquisar.run(() => _getCaixa(screen)), tema)}
-    >
+    <ScreenFrame title="Vendas" menuKey="vendas" bottom={pesquisar}>
       <Stack spacing={2}>
-        {UiUtils.labeledDateField(screen.dataField, 'Data', () => void _pickData(screen))}
+        {dayField}
         {searched !== undefined && data !== searched && <LastSearchNote days={searched} />}
         {searched !== undefined && vendas.length === 0 ? (
           <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 2 }}>Nenhuma venda neste período.</Typography>

@@ -152,6 +152,35 @@ test('sales of a day: a sale just made is listed in currency form and opens its 
   await expect(lookup).toContainText(`Cartela ${cupom}`);
 });
 
+// a handset lays each row out on two lines, a wider screen on one: either way a total stands under its header
+for (const width of [360, 800]) {
+  test(`sales totals at ${width} px wide: each total stands in its header's column`, async ({ page, request }) => {
+    await page.setViewportSize({ width, height: 640 });
+    await logInFresh(page);
+    await openScreen(page, 'Vendas');
+    const sales = [
+      { sorteio: 1234, cupom: 57, valor: 10, premio: 0, comissao: 1.5 },
+      { sorteio: 1234, cupom: 58, valor: 2.5, premio: 150, comissao: 0.25 },
+    ];
+    await injectFault(request, { path: '/api/cashiers/day', status: 200, body: JSON.stringify(sales) });
+    await page.getByRole('button', { name: 'PESQUISAR' }).click();
+    const table = page.getByRole('table', { name: 'Vendas' });
+    const totals = table.getByRole('row').last();
+    await expect(totals).toContainText('2 vendas');
+    const centres = await totals.locator('th, td').evaluateAll((cells) => cells.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      return box.left + box.width / 2;
+    }));
+    const columns = await table.getByRole('columnheader').evaluateAll((headers) =>
+      headers.map((header) => ({ name: header.textContent ?? '', left: header.getBoundingClientRect().left, right: header.getBoundingClientRect().right })),
+    );
+    // each total's middle within its own header's column: a total under the wrong header names that header
+    const misplaced = columns.filter(({ left, right }, i) => !(centres[i] >= left && centres[i] <= right)).map(({ name }) => name);
+    expect(centres).toHaveLength(columns.length);
+    expect(misplaced).toEqual([]);
+  });
+}
+
 test('an empty day says so; dates changed after a search mark what is shown; a reversed range asks nothing', async ({ page, request }) => {
   await logInFresh(page);
   await openScreen(page, 'Vendas');

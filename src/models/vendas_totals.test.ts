@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MalformedReplyException } from '../exceptions/malformed_reply_exception';
-import { CaixaDetalheModel } from '../models/caixa_detalhe_model';
-import { parseJson } from '../models/json_readers';
+import { CaixaDetalheModel } from './caixa_detalhe_model';
+import { parseJson } from './json_readers';
 import { FormatUtils } from '../utils/format_utils';
-import { liquido, quantidadeText, requireAmounts, vendasTotals } from './vendas_page';
+import { liquido, quantidadeText, requireAmounts, vendasTotals } from './vendas_totals';
 
 const sales = (json: object[]) => json.map((item) => CaixaDetalheModel.fromJson(parseJson(JSON.stringify(item))));
 
