@@ -11,6 +11,7 @@ import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
 import { ICON_PATHS, PlainActionButton, PlainAppBar, PlainField, PlainIconButton, PlainSwitch } from '../widgets/plain_widgets';
+import { requestFirstFeed } from './first_feed';
 import { homePageRoute, pPageRoute } from './routes';
 import { OperationGuard } from '../utils/operation_guard';
 import { FULL_HEIGHT } from '../widgets/safe_area';
@@ -240,8 +241,11 @@ async function _entrar(screen: LoginScreen): Promise<void> {
     }
     await _seedDeviceSettings();
     void SpUtils.setString('LOGINAT', formatLoginAt(new Date()));
+    // the session is stored: the sales screen's draw is asked for now, and its first render waits a little for it
+    const feed = requestFirstFeed();
+    await feed.waitShort();
     loading.close();
-    if (route.isActive) appNavigator.replace(homePageRoute(), route);
+    if (route.isActive) appNavigator.replace(homePageRoute(feed), route);
   } catch (error) {
     loading.close();
     if (route.isActive) {
