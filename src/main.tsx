@@ -4,7 +4,8 @@ import { App } from './app';
 import './main.css';
 import { installBackButton } from './navigation/back_button';
 import { getRouteObserver, appNavigator } from './navigation/navigator';
-import { openLoginPage } from './pages/login_page';
+import { keepLoginLook, openLoginPage } from './pages/login_page';
+import { handOverLoginShell } from './pages/login_shell';
 import { menuRoutes } from './pages/routes';
 import { installPlatform } from './platform';
 import { setSessionExpiredHandler } from './repository/session_expiry';
@@ -17,7 +18,11 @@ setMenuTargets({ routes: menuRoutes, openLogin: openLoginPage });
 // set before the server calls, which load at their first use, can send anything
 setSessionExpiredHandler(sessionExpired);
 if (native) installBackButton(appNavigator);
-// the login screen's preferences are read before the first render, so it renders once, already filled
-void openLoginPage((route) => void appNavigator.push(route)).then(() =>
-  createRoot(document.getElementById('root') as HTMLElement).render(<App native={native} />),
-);
+keepLoginLook();
+// the login screen's preferences are read before the first render, so it renders once, already
+// filled, in place of the page's static login
+void openLoginPage((route) => void appNavigator.push(route)).then(({ shell }) => {
+  const root = document.getElementById('root') as HTMLElement;
+  createRoot(root).render(<App native={native} />);
+  if (shell) handOverLoginShell(shell, root);
+});

@@ -6,13 +6,16 @@ import { files } from '../platform/files';
 import { DEFAULT_TIMEOUT_MS, http } from '../platform/http';
 import { formatLoginAt, parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils } from '../stores/sp_utils';
+import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils, type SpKeyName } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { loginLook } from '../utils/login_look';
+import { loginLookStore } from '../platform/login_look_store';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
 import { ICON_PATHS, PlainActionButton, PlainAppBar, PlainField, PlainIconButton, PlainSwitch } from '../widgets/plain_widgets';
 import { requestFirstFeed } from './first_feed';
 import { homePageRoute, pPageRoute } from './routes';
+import { readLoginShell, type LoginShell } from './login_shell';
 import { OperationGuard } from '../utils/operation_guard';
 import { FULL_HEIGHT } from '../widgets/safe_area';
 import './login_page.css';
@@ -37,6 +40,8 @@ export interface LoginScreen {
   passwordInput: { current: HTMLInputElement | null };
   /** "ENTRAR", one login at a time. */
   entrar: OperationGuard;
+  /** What the page's static login handed over, when this screen took its place. */
+  shell?: LoginShell;
 }
 
 const logoOf = (base: string) => `${base}/img/logo1.png`;
@@ -146,27 +151,54 @@ export async function readLoginStart(): Promise<LoginStart> {
   };
 }
 
+/** The login's look at the start `start` gives, for the page's static login of the next start. */
+function _lookOf(start: LoginStart): ReturnType<typeof loginLook> {
+  const { baseUrl, svSenha, svUsuario, tema } = start;
+  const logo = isSet(baseUrl) ? (start.storedLogo ?? logoOf(baseUrl)) : '';
+  return loginLook(tema !== 'null' ? tema : DEFAULT_TEMA, logo, svSenha && isSet(svUsuario) ? svUsuario : '', svSenha);
+}
+
+const LOOK_KEYS: readonly SpKeyName[] = ['TEMA', 'BASEURL', 'SVSENHA', 'SVSENHAUSUARIO'];
+
+/** Keeps the login's look current wherever what it shows is stored (a theme chosen in the settings, a login). */
+export function keepLoginLook(): () => void {
+  let due = false;
+  return SpUtils.onWrite((key) => {
+    if (!LOOK_KEYS.includes(key) || due) return;
+    // the writes of one login or one setting come together: the look is read once after them
+    due = true;
+    setTimeout(() => {
+      due = false;
+      void readLoginStart().then((start) => loginLookStore().write(_lookOf(start)));
+    });
+  });
+}
+
 /**
  * Places a login screen already filled from `start` (with the URL dialog above it on a first start),
  * so it renders once with its values, then starts the route list refresh and the session resume.
+ * Taking the place of the page's static login, it keeps what the seller typed and turned there.
  */
-export function showLoginPage(start: LoginStart, place: (route: Route) => void): LoginScreen {
+export function showLoginPage(start: LoginStart, place: (route: Route) => void, shell?: LoginShell): LoginScreen {
   const { baseUrl, svSenha, svUsuario, svSenhaSenha, tema } = start;
   const hasBase = isSet(baseUrl);
+  const typed = shell?.typed ?? {};
   const screen: LoginScreen = {
     route: pageRoute('LoginPage', () => <LoginPage screen={screen} />, true),
     state: new ScreenState<LoginState>({
       baseAddress: hasBase ? baseUrl : '',
       logoAddress: hasBase ? (start.storedLogo ?? logoOf(baseUrl)) : '',
-      salvarSenha: svSenha,
+      salvarSenha: shell?.salvarSenha ?? svSenha,
       tema: tema !== 'null' ? tema : DEFAULT_TEMA,
     }),
-    urlField: new TextController(hasBase ? baseUrl : 'https://'),
-    userField: new TextController(svSenha ? svUsuario : ''),
-    passwordField: new TextController(svSenha && svSenhaSenha !== ABSENT_TEXT ? svSenhaSenha : ''),
+    urlField: new TextController(typed.url ?? (hasBase ? baseUrl : 'https://')),
+    userField: new TextController(typed.user ?? (svSenha ? svUsuario : '')),
+    passwordField: new TextController(typed.password ?? (svSenha && svSenhaSenha !== ABSENT_TEXT ? svSenhaSenha : '')),
     passwordInput: { current: null },
     entrar: new OperationGuard(),
+    shell,
   };
+  loginLookStore().write(_lookOf(start));
   place(screen.route);
   if (start.proxyEntrar) void _refreshRoutes();
   if (!hasBase) _openUrlDialog(screen);
@@ -176,7 +208,9 @@ export function showLoginPage(start: LoginStart, place: (route: Route) => void):
 
 /** Reads the screen's preferences, then places it (at the app's start, before anything renders). */
 export async function openLoginPage(place: (route: Route) => void): Promise<LoginScreen> {
-  return showLoginPage(await readLoginStart(), place);
+  const start = await readLoginStart();
+  // read in the task that renders the screen, so nothing typed on the static login falls in between
+  return showLoginPage(start, place, readLoginShell() ?? undefined);
 }
 
 async function _resume({ route }: LoginScreen): Promise<void> {
@@ -300,8 +334,9 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
   );
 };
 
-const _Logo = function Logo({ address }: { address: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+/** `shown`: how the page's static login left the same logo, so it is drawn on as it was. */
+const _Logo = function Logo({ address, shown }: { address: string; shown?: LoginShell['logo'] }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(shown?.address === address ? shown.status : 'loading');
   // a logo that never comes gives way at the time limit of a call, so no spinner stays for ever
   useEffect(() => {
     const timer = setTimeout(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), DEFAULT_TIMEOUT_MS);
@@ -344,7 +379,7 @@ function LoginPage({ screen }: { screen: LoginScreen }) {
         {baseAddress === '' ? (
           <div className="login-logo-placeholder" data-testid="logo-placeholder" />
         ) : (
-          <_Logo key={logoAddress} address={logoAddress} />
+          <_Logo key={logoAddress} address={logoAddress} shown={screen.shell?.logo} />
         )}
         <PlainField
           label="Usuário"
