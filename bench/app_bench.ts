@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { loadDemoEnv } from '../demo-server/demo_env';
 import { startDemoServer, type DemoServer } from '../demo-server/demo_server';
+import { LOGIN_LOOK_KEY, loginLook } from '../src/utils/login_look';
+import { DEFAULT_TEMA } from '../src/utils/temas_utils';
 import { Chromium, type Tab } from './cdp';
 import { PAGE_MARKS, REFRESH_HOOK, REFRESH_MS } from './page_marks';
 import { serveStatic } from './static_server';
@@ -135,10 +137,15 @@ interface Variant {
   loginOnly?: boolean;
 }
 
-/** A slowed tab with the variant's stored address (for a returning seller), on its way to the variant's page. */
+/**
+ * A slowed tab on its way to the variant's page; a returning seller's has the stored address and the
+ * login's look the app kept at the last start.
+ */
 async function openVariant(browser: Chromium, variant: Variant): Promise<Tab> {
+  const look = variant.storedBase && JSON.stringify(loginLook(DEFAULT_TEMA, `${variant.storedBase}/img/logo1.png`, '', false));
   const stored = variant.storedBase
-    ? `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${variant.storedBase}`)});`
+    ? `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${variant.storedBase}`)});` +
+      `localStorage.setItem('${LOGIN_LOOK_KEY}', ${JSON.stringify(look)});`
     : '';
   const tab = await browser.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScript: stored + PAGE_MARKS });
   try {

@@ -5,7 +5,7 @@ import './main.css';
 import { installBackButton } from './navigation/back_button';
 import { getRouteObserver, appNavigator } from './navigation/navigator';
 import { keepLoginLook, openLoginPage } from './pages/login_page';
-import { handOverLoginShell } from './pages/login_shell';
+import { handOverLoginShell, readLoginShell } from './pages/login_shell';
 import { menuRoutes } from './pages/routes';
 import { installPlatform } from './platform';
 import { setSessionExpiredHandler } from './repository/session_expiry';
@@ -21,7 +21,7 @@ if (native) installBackButton(appNavigator);
 keepLoginLook();
 // the login screen's preferences are read before the first render, so it renders once, already
 // filled, in place of the page's static login
-void openLoginPage((route) => void appNavigator.push(route)).then(({ shell }) => {
+void openLoginPage((route) => void appNavigator.push(route), readLoginShell).then(({ shell }) => {
   const root = document.getElementById('root') as HTMLElement;
   createRoot(root).render(<App native={native} />);
   if (shell) handOverLoginShell(shell, root);

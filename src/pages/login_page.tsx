@@ -15,7 +15,7 @@ import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spin
 import { ICON_PATHS, PlainActionButton, PlainAppBar, PlainField, PlainIconButton, PlainSwitch } from '../widgets/plain_widgets';
 import { requestFirstFeed } from './first_feed';
 import { homePageRoute, pPageRoute } from './routes';
-import { readLoginShell, type LoginShell } from './login_shell';
+import type { LoginShell } from './login_shell';
 import { OperationGuard } from '../utils/operation_guard';
 import { FULL_HEIGHT } from '../widgets/safe_area';
 import './login_page.css';
@@ -206,11 +206,14 @@ export function showLoginPage(start: LoginStart, place: (route: Route) => void, 
   return screen;
 }
 
-/** Reads the screen's preferences, then places it (at the app's start, before anything renders). */
-export async function openLoginPage(place: (route: Route) => void): Promise<LoginScreen> {
+/**
+ * Reads the screen's preferences, then places it (at the app's start, before anything renders, in
+ * place of the page's static login that `shell` reads).
+ */
+export async function openLoginPage(place: (route: Route) => void, shell?: () => LoginShell | null): Promise<LoginScreen> {
   const start = await readLoginStart();
   // read in the task that renders the screen, so nothing typed on the static login falls in between
-  return showLoginPage(start, place, readLoginShell() ?? undefined);
+  return showLoginPage(start, place, shell?.() ?? undefined);
 }
 
 async function _resume({ route }: LoginScreen): Promise<void> {
