@@ -8,7 +8,7 @@ import { formatLoginAt, parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { ABSENT_TEXT, DEVICE_SETTING_SEEDS, isSet, SpUtils, type SpKeyName } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
-import { loginLook } from '../utils/login_look';
+import { loginLook, type LoginLook } from '../utils/login_look';
 import { loginLookStore } from '../platform/login_look_store';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
@@ -151,11 +151,13 @@ export async function readLoginStart(): Promise<LoginStart> {
   };
 }
 
+/** The logo a screen starts with: the stored file where files have addresses, else the network's; none without an address. */
+const _startLogo = ({ baseUrl, storedLogo }: LoginStart): string => (isSet(baseUrl) ? (storedLogo ?? logoOf(baseUrl)) : '');
+
 /** The login's look at the start `start` gives, for the page's static login of the next start. */
-function _lookOf(start: LoginStart): ReturnType<typeof loginLook> {
-  const { baseUrl, svSenha, svUsuario, tema } = start;
-  const logo = isSet(baseUrl) ? (start.storedLogo ?? logoOf(baseUrl)) : '';
-  return loginLook(tema !== 'null' ? tema : DEFAULT_TEMA, logo, svSenha && isSet(svUsuario) ? svUsuario : '', svSenha);
+function _lookOf(start: LoginStart): LoginLook {
+  const { svSenha, svUsuario, tema } = start;
+  return loginLook(tema !== 'null' ? tema : DEFAULT_TEMA, _startLogo(start), svSenha && isSet(svUsuario) ? svUsuario : '', svSenha);
 }
 
 const LOOK_KEYS: readonly SpKeyName[] = ['TEMA', 'BASEURL', 'SVSENHA', 'SVSENHAUSUARIO'];
@@ -183,11 +185,14 @@ export function showLoginPage(start: LoginStart, place: (route: Route) => void, 
   const { baseUrl, svSenha, svUsuario, svSenhaSenha, tema } = start;
   const hasBase = isSet(baseUrl);
   const typed = shell?.typed ?? {};
+  const logoAddress = _startLogo(start);
+  // the static login's logo stays as drawn when it is the same file (a stored file's address changes at each start)
+  const shellLogo = shell?.logo && logoAddress !== '' && shell.logo.address.split('?')[0] === logoAddress.split('?')[0] ? shell.logo : undefined;
   const screen: LoginScreen = {
     route: pageRoute('LoginPage', () => <LoginPage screen={screen} />, true),
     state: new ScreenState<LoginState>({
       baseAddress: hasBase ? baseUrl : '',
-      logoAddress: hasBase ? (start.storedLogo ?? logoOf(baseUrl)) : '',
+      logoAddress: shellLogo?.address ?? logoAddress,
       salvarSenha: shell?.salvarSenha ?? svSenha,
       tema: tema !== 'null' ? tema : DEFAULT_TEMA,
     }),
