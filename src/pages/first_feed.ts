@@ -2,10 +2,10 @@ import type { SorteioModel } from '../models/sorteio_model';
 
 /**
  * How long the sales screen's first render waits for the feed asked for at the login. A draw that
- * comes after that render costs a second render of the screen, 250–300 ms on a slow handset, so a
- * wait up to about that much never costs more than it saves.
+ * comes after that render costs a second render of the screen (about 100–250 ms at 6× slower CPU):
+ * a feed as fast as that comes in the first render, and a slower one holds the screen back little.
  */
-export const FIRST_FEED_WAIT_MS = 300;
+export const FIRST_FEED_WAIT_MS = 150;
 
 /** The draw feed asked for as the login succeeds, so the sales screen's first render can show the draw. */
 export class FirstFeed {
