@@ -170,6 +170,8 @@ async function loadEntrar(browser: Chromium, variant: Variant, logIn: boolean): 
   try {
     const entrar = await mark(tab, 'entrar');
     if (!logIn) return { entrar };
+    // the login path from a started app: a tap on the static login before that waits for the start
+    await tab.waitFor(`document.getElementById('login-shell') === null`);
     await tab.tap(...(await centre(tab, `document.querySelector('input:not([type="password"])')`)));
     await tab.type('demo');
     await tab.tap(...(await centre(tab, `document.querySelector('input[type="password"]')`)));

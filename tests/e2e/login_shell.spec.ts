@@ -110,13 +110,20 @@ test.describe('not one keystroke lost while the app takes over, at 6× slower CP
   }
 });
 
-test('a login typed and tapped on the static login is done once the app has taken over', async ({ page }) => {
-  await openFreshApp(page);
-  const release = await holdApp(page);
-  await page.reload({ waitUntil: 'commit' });
-  await shell(page).getByLabel('Usuário').fill('demo');
-  await shell(page).getByLabel('Senha', { exact: true }).fill('demo');
-  await shell(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
-  release();
-  await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
-});
+const logins: { name: string; send: (page: Page) => Promise<void> }[] = [
+  { name: 'a tap on "ENTRAR"', send: (page) => shell(page).getByRole('button', { name: 'ENTRAR', exact: true }).click() },
+  { name: 'Enter in "Senha"', send: (page) => shell(page).getByLabel('Senha', { exact: true }).press('Enter') },
+];
+
+for (const { name, send } of logins) {
+  test(`a login typed on the static login and sent with ${name} is done once the app has taken over`, async ({ page }) => {
+    await openFreshApp(page);
+    const release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await shell(page).getByLabel('Usuário').fill('demo');
+    await shell(page).getByLabel('Senha', { exact: true }).fill('demo');
+    await send(page);
+    release();
+    await expect(page.getByRole('heading', { name: 'Doações' })).toBeVisible();
+  });
+}
