@@ -2,10 +2,10 @@ import type { SorteioModel } from '../models/sorteio_model';
 
 /**
  * How long the sales screen's first render waits for the feed asked for at the login. A draw that
- * comes after that render costs a second render of the screen (about 100–250 ms at 6× slower CPU):
- * a feed as fast as that comes in the first render, and a slower one holds the screen back little.
+ * comes after that render costs a second render of the screen (50–250 ms at 6× slower CPU): a feed
+ * about as fast as that comes in the first render, and a slower one holds the screen back little.
  */
-export const FIRST_FEED_WAIT_MS = 150;
+export const FIRST_FEED_WAIT_MS = 100;
 
 /** The draw feed asked for as the login succeeds, so the sales screen's first render can show the draw. */
 export class FirstFeed {
