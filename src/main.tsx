@@ -1,6 +1,6 @@
 // The entry. The page's static login (index.html) is on screen before the app's code runs: that code is
 // loaded once the page has painted, so its evaluation, the longest task of the start, does not hold
-// that paint back. A page that paints nothing (hidden at its start) starts it after a short while.
+// that paint back. A page that paints nothing (hidden at its start) starts it after a second.
 
 // The styles of the static login come with the page, not with the code that runs after it.
 import './main.css';
@@ -21,5 +21,5 @@ if (performance.getEntriesByType('paint').length > 0) {
     observer.disconnect();
     start();
   }).observe({ entryTypes: ['paint'] });
-  setTimeout(start, 100);
+  setTimeout(start, 1000);
 }
