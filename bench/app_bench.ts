@@ -137,16 +137,18 @@ interface Variant {
   loginOnly?: boolean;
 }
 
-/**
- * A slowed tab on its way to the variant's page; a returning seller's has the stored address and the
- * login's look the app kept at the last start.
- */
+/** A returning seller's storage: the server's address, and the login's look the app kept at the last start. */
+function returningSeller(base: string): string {
+  const look = JSON.stringify(loginLook(DEFAULT_TEMA, `${base}/img/logo1.png`, '', false));
+  return (
+    `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${base}`)});` +
+    `localStorage.setItem('${LOGIN_LOOK_KEY}', ${JSON.stringify(look)});`
+  );
+}
+
+/** A slowed tab on its way to the variant's page. */
 async function openVariant(browser: Chromium, variant: Variant): Promise<Tab> {
-  const look = variant.storedBase && JSON.stringify(loginLook(DEFAULT_TEMA, `${variant.storedBase}/img/logo1.png`, '', false));
-  const stored = variant.storedBase
-    ? `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${variant.storedBase}`)});` +
-      `localStorage.setItem('${LOGIN_LOOK_KEY}', ${JSON.stringify(look)});`
-    : '';
+  const stored = variant.storedBase ? returningSeller(variant.storedBase) : '';
   const tab = await browser.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScript: stored + PAGE_MARKS });
   try {
     await tab.send('Page.navigate', { url: variant.url });
@@ -360,8 +362,7 @@ async function sell(tab: Tab, model: 'Chinesa' | 'L400'): Promise<Sale> {
 }
 
 async function loggedIn(browser: Chromium, server: DemoServer, options: { cpuSlowdown?: number; initScript?: string }): Promise<Tab> {
-  const stored = `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${server.origin}`)});`;
-  const tab = await browser.newPage({ ...options, initScript: stored + PAGE_MARKS + (options.initScript ?? '') });
+  const tab = await browser.newPage({ ...options, initScript: returningSeller(server.origin) + PAGE_MARKS + (options.initScript ?? '') });
   await tab.send('Page.navigate', { url: `${server.origin}/` });
   await tab.tap(...(await centre(tab, `document.querySelector('input:not([type="password"])')`)));
   await tab.type('demo');
