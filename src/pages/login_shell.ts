@@ -1,6 +1,6 @@
 // The page draws a static copy of the login screen (index.html) before any of the app's code has
 // loaded; the seller may type into it, tap it and see its logo load meanwhile. The app's own login
-// takes all of that over in the one task that first renders it, so no frame shows neither and no
+// takes all of that over in the one task that first renders it, so no frame shows both or neither and no
 // keystroke falls between the two.
 
 const SHELL_ID = 'login-shell';
@@ -14,7 +14,7 @@ const FIELDS = {
 } as const;
 
 type FieldName = keyof typeof FIELDS;
-export type TextFieldName = Exclude<FieldName, 'salvarSenha'>;
+type TextFieldName = Exclude<FieldName, 'salvarSenha'>;
 
 export interface LoginShell {
   /** The texts the seller changed, by field; a field left alone keeps what the app fills in. */
