@@ -36,7 +36,6 @@ import { UiUtils } from '../widgets/ui_utils';
 import { printerStatusText } from '../widgets/printer_status';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 import { FULL_HEIGHT } from '../widgets/safe_area';
-import type { FirstFeed } from './first_feed';
 
 export const REFRESH_MS = 30_000;
 export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
@@ -74,8 +73,6 @@ interface HomeScreen extends CompraScreen {
   /** The draw on screen last seen before its start; its sales close when the start comes. */
   aberto?: SorteioModel;
   fetching: boolean;
-  /** The feed asked for at the login, for the first load. */
-  firstFeed?: FirstFeed;
 }
 
 const parseStart = (text: string | undefined): Date | undefined => {
@@ -167,7 +164,7 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
   // the spinner stands for the draw still to come; a draw on screen is refreshed quietly
   if (screen.state.value.sorteios.length === 0) screen.state.update({ loading: true });
   try {
-    const sorteios = _keepUnchanged(screen.state.value.sorteios, await (screen.firstFeed?.take() ?? new AovivoRepo().getAll()));
+    const sorteios = _keepUnchanged(screen.state.value.sorteios, await new AovivoRepo().getAll());
     if (!screen.route.isActive) return;
     screen.state.update(
       sorteios.length === 0
@@ -454,32 +451,22 @@ function _subscribe(screen: HomeScreen): () => void {
   });
 }
 
-/** The screen's first state: with the draws when the feed asked for at the login has answered, or its failure. */
-function newScreen(route: Route, firstFeed?: FirstFeed): HomeScreen {
-  const sorteios = firstFeed?.sorteios;
-  const [first] = sorteios ?? [];
-  const failed = firstFeed?.failed === true;
+function newScreen(route: Route): HomeScreen {
   return {
     route,
     compras: new OperationGuard(),
     ultimaVenda: new OperationGuard(),
-    state: new ScreenState<HomeState>({
-      tema: DEFAULT_TEMA,
-      sorteios: sorteios ?? [],
-      status: first ? contagem(first.comecou_em) : failed ? SEM_CONEXAO : SEM_SORTEIOS,
-      loading: sorteios === undefined && !failed,
-    }),
+    state: new ScreenState<HomeState>({ tema: DEFAULT_TEMA, sorteios: [], status: SEM_SORTEIOS, loading: true }),
     credito: new ScreenState<CreditoState>({}),
     quantidade: new TextController(),
     fetching: false,
-    firstFeed,
   };
 }
 
 /** The sales screen: the next draw with its countdown, the purchase panel, reprint and cancel. */
-export function HomePage({ firstFeed }: { firstFeed?: FirstFeed }) {
+export function HomePage() {
   const route = useRoute();
-  const [screen] = useState(() => newScreen(route, firstFeed));
+  const [screen] = useState(() => newScreen(route));
   const { tema, sorteios, status, loading, impressora } = useScreenState(screen.state);
   const { main, text } = themeColours(tema);
   const [first] = sorteios;

@@ -13,7 +13,6 @@ import { loginLookStore } from '../platform/login_look_store';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
 import { ICON_PATHS, PlainActionButton, PlainAppBar, PlainField, PlainIconButton, PlainSwitch } from '../widgets/plain_widgets';
-import { requestFirstFeed } from './first_feed';
 import { homePageRoute, pPageRoute } from './routes';
 import type { LoginShell } from './login_shell';
 import { OperationGuard } from '../utils/operation_guard';
@@ -283,11 +282,8 @@ async function _entrar(screen: LoginScreen): Promise<void> {
     }
     await _seedDeviceSettings();
     void SpUtils.setString('LOGINAT', formatLoginAt(new Date()));
-    // the session is stored: the sales screen's draw is asked for now, and its first render waits a little for it
-    const feed = requestFirstFeed();
-    await feed.waitShort();
     loading.close();
-    if (route.isActive) appNavigator.replace(homePageRoute(feed), route);
+    if (route.isActive) appNavigator.replace(homePageRoute(), route);
   } catch (error) {
     loading.close();
     if (route.isActive) {

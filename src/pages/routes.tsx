@@ -1,7 +1,6 @@
 import type { Route } from '../navigation/navigator';
 import { pageRoute } from '../navigation/page_route';
 import { lazyScreen } from '../navigation/screen_boundary';
-import type { FirstFeed } from './first_feed';
 
 // Screens after the first load on demand, so the login screen starts with only what it needs.
 const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
@@ -15,8 +14,7 @@ const VendasPage = lazyScreen(() => import('./vendas_page').then((m) => m.Vendas
 const RecolhePage = lazyScreen(() => import('./recolhe_page').then((m) => m.RecolhePage));
 const ConfigurationsPage = lazyScreen(() => import('./configurations_page').then((m) => m.ConfigurationsPage));
 
-/** The sales screen; after a login, with the feed asked for at its reply. */
-export const homePageRoute = (firstFeed?: FirstFeed) => pageRoute('HomePage', () => <HomePage firstFeed={firstFeed} />);
+export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);
 /** Fetches and runs the sales screen's code ahead of the login; a failure is met again when it opens. */
 export const prefetchHomePage = (): Promise<void> => HomePage.preload();
 export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
@@ -33,7 +31,7 @@ export const sorteiosPageRoute = () => pageRoute('SorteiosPage', () => <Sorteios
 
 /** The screen each side menu entry opens, by the entry's key; a key not listed opens nothing. */
 export const menuRoutes: Readonly<Partial<Record<string, () => Route>>> = {
-  home: () => homePageRoute(),
+  home: homePageRoute,
   proximossorteios: sorteiosPageRoute,
   ultimossorteios: ultimosSorteiosPageRoute,
   consultarsorteio: () => consultaSorteioPageRoute(),
