@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import legacy from '@vitejs/plugin-legacy';
 import react from '@vitejs/plugin-react';
@@ -21,6 +22,25 @@ const devInlineScripts: Plugin = {
   name: 'dev-inline-scripts',
   apply: 'serve',
   transformIndexHtml: (html) => html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'"),
+};
+
+/**
+ * The page's one inline script (the static login's, which must run before the first paint) is allowed
+ * by its hash alone, so the policy still refuses every other inline script.
+ */
+const inlineScriptHash: Plugin = {
+  name: 'inline-script-hash',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+      if (inline.length !== 1) throw new Error(`index.html: one inline script expected, found ${inline.length}`);
+      const hash = createHash('sha256').update(inline[0][1]).digest('base64');
+      if (!html.includes("script-src 'self';")) throw new Error("index.html: the policy's script-src 'self' expected");
+      return html.replace("script-src 'self';", `script-src 'self' 'sha256-${hash}';`);
+    },
+  },
 };
 
 /**
@@ -86,6 +106,7 @@ export default defineConfig(({ command, mode }) => {
       // than it that the bundle uses, its dependencies' included, get core-js polyfills loaded first.
       legacy({ renderLegacyChunks: false, modernPolyfills: true, modernTargets: `chrome >= ${WEBVIEW_FLOOR}` }),
       gatePolyfills,
+      inlineScriptHash,
     ],
     resolve: command === 'build' ? { alias: PREACT_ALIASES } : {},
     // the bundler's table of slow plugin callbacks is no finding about the app

@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { loadDemoEnv } from '../demo-server/demo_env';
 import { startDemoServer, type DemoServer } from '../demo-server/demo_server';
+import { LOGIN_LOOK_KEY, loginLook } from '../src/utils/login_look';
+import { DEFAULT_TEMA } from '../src/utils/temas_utils';
 import { Chromium, type Tab } from './cdp';
 import { PAGE_MARKS, REFRESH_HOOK, REFRESH_MS } from './page_marks';
 import { serveStatic } from './static_server';
@@ -24,6 +26,8 @@ const INTERPRETED_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 3));
 // the goals: start-up against the bare page (1.1 since the build renders with preact/compat, 1.5 with
 // React DOM), a sale's two waits, the heap's growth over a day
 const STARTUP_RATIO = 1.1;
+/** How much sooner than the build before (`BENCH_BEFORE`) a tap on "ENTRAR" should bring the next draw. */
+const CARD_GAIN_MS = 250;
 const SALE_MS = 150;
 const HEAP_GROWTH = 2;
 // draws an hour apart, so none starts while the bench sells
@@ -129,13 +133,22 @@ interface Variant {
   storedBase?: string;
   /** The first field a seller types into. */
   field: string;
+  /** Only the login is measured (another server's replies): no start-up figures. */
+  loginOnly?: boolean;
 }
 
-/** A slowed tab with the variant's stored address (for a returning seller), on its way to the variant's page. */
+/** A returning seller's storage: the server's address, and the login's look the app kept at the last start. */
+function returningSeller(base: string): string {
+  const look = JSON.stringify(loginLook(DEFAULT_TEMA, `${base}/img/logo1.png`, '', false));
+  return (
+    `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${base}`)});` +
+    `localStorage.setItem('${LOGIN_LOOK_KEY}', ${JSON.stringify(look)});`
+  );
+}
+
+/** A slowed tab on its way to the variant's page. */
 async function openVariant(browser: Chromium, variant: Variant): Promise<Tab> {
-  const stored = variant.storedBase
-    ? `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${variant.storedBase}`)});`
-    : '';
+  const stored = variant.storedBase ? returningSeller(variant.storedBase) : '';
   const tab = await browser.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScript: stored + PAGE_MARKS });
   try {
     await tab.send('Page.navigate', { url: variant.url });
@@ -146,20 +159,30 @@ async function openVariant(browser: Chromium, variant: Variant): Promise<Tab> {
   return tab;
 }
 
-/** One load: when "ENTRAR" is first drawn; for a returning seller, also tap "ENTRAR" → sales screen drawn. */
-async function loadEntrar(browser: Chromium, variant: Variant, logIn: boolean): Promise<{ entrar: number; toHome?: number }> {
+interface LoginTimes {
+  /** Tap "ENTRAR" → the sales screen's title drawn. */
+  toHome: number;
+  /** Tap "ENTRAR" → the next draw drawn: the screen a seller can sell from. */
+  toCard: number;
+}
+
+/** One load: when "ENTRAR" is first drawn; for a returning seller, also a real login's times. */
+async function loadEntrar(browser: Chromium, variant: Variant, logIn: boolean): Promise<{ entrar: number; login?: LoginTimes }> {
   const tab = await openVariant(browser, variant);
   try {
     const entrar = await mark(tab, 'entrar');
     if (!logIn) return { entrar };
+    // the login path from a started app: a tap on the static login before that waits for the start
+    await tab.waitFor(`document.getElementById('login-shell') === null`);
     await tab.tap(...(await centre(tab, `document.querySelector('input:not([type="password"])')`)));
     await tab.type('demo');
     await tab.tap(...(await centre(tab, `document.querySelector('input[type="password"]')`)));
     await tab.type('demo');
     await tab.tap(...(await centre(tab, buttonIn('ENTRAR'))));
     const home = await mark(tab, 'home');
-    const { tap } = await marks(tab);
-    return { entrar, toHome: home - (tap ?? Number.NaN) };
+    const card = await mark(tab, 'card');
+    const tap = (await marks(tab)).tap ?? Number.NaN;
+    return { entrar, login: { toHome: home - tap, toCard: card - tap } };
   } finally {
     await tab.close();
   }
@@ -191,23 +214,40 @@ function roundOrder(round: number, count: number): number[] {
   return round % 2 ? turned.reverse() : turned;
 }
 
-async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: string, before?: DemoServer): Promise<Part> {
+/** The app's servers: replies at once, and every reply `REPLY_DELAY_MS` late. */
+interface Servers {
+  fast: DemoServer;
+  slow: DemoServer;
+}
+
+async function startupPart(browser: Chromium, app: Servers, bareOrigin: string, before?: Servers): Promise<Part> {
+  const late = `replies ${REPLY_DELAY_MS} ms late`;
   const variants: Variant[] = [
-    { name: 'first start', url: `${app.origin}/`, field: '[role="dialog"] input' },
-    { name: 'returning', url: `${app.origin}/`, storedBase: app.origin, field: 'input' },
+    { name: 'first start', url: `${app.fast.origin}/`, field: '[role="dialog"] input' },
+    { name: 'returning', url: `${app.fast.origin}/`, storedBase: app.fast.origin, field: 'input' },
     { name: 'bare React', url: `${bareOrigin}/`, field: 'input' },
     // the same bare page again: how far apart two identical pages come out shows the bench's own noise
     { name: 'bare again', url: `${bareOrigin}/`, field: 'input' },
     ...(before
       ? [
-          { name: 'first start, before', url: `${before.origin}/`, field: '[role="dialog"] input' },
-          { name: 'returning, before', url: `${before.origin}/`, storedBase: before.origin, field: 'input' },
+          { name: 'first start, before', url: `${before.fast.origin}/`, field: '[role="dialog"] input' },
+          { name: 'returning, before', url: `${before.fast.origin}/`, storedBase: before.fast.origin, field: 'input' },
         ]
       : []),
+    // the login alone, against a server that answers late
+    ...[app, ...(before ? [before] : [])].map(({ slow }, i) => ({
+      name: `returning${i ? ', before' : ''}, ${late}`,
+      url: `${slow.origin}/`,
+      storedBase: slow.origin,
+      field: 'input',
+      loginOnly: true,
+    })),
   ];
+  const byName = (name: string) => variants.findIndex((variant) => variant.name === name);
   const entrar = variants.map(() => [] as number[]);
   const keystroke = variants.map(() => [] as number[]);
   const toHome = variants.map(() => [] as number[]);
+  const toCard = variants.map(() => [] as number[]);
   // one round unrecorded first: the browser's and the machine's caches are as warm for the first
   // recorded load as for the last
   for (let round = -1; round < ROUNDS; round++) {
@@ -215,11 +255,15 @@ async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: strin
       const variant = variants[index];
       const load = await loadEntrar(browser, variant, variant.name.startsWith('returning'));
       await settle();
-      const typed = await loadKeystroke(browser, variant);
-      await settle();
+      const typed = variant.loginOnly ? undefined : await loadKeystroke(browser, variant);
+      if (typed !== undefined) await settle();
       if (round < 0) continue;
+      if (load.login) {
+        toHome[index].push(load.login.toHome);
+        toCard[index].push(load.login.toCard);
+      }
+      if (typed === undefined) continue;
       entrar[index].push(load.entrar);
-      if (load.toHome !== undefined) toHome[index].push(load.toHome);
       keystroke[index].push(typed);
     }
   }
@@ -229,10 +273,11 @@ async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: strin
   const yardstick = (values: number[][], index: number, round: number) =>
     index === bare || index === bareAgain ? values[bare][round] : (values[bare][round] + values[bareAgain][round]) / 2;
   const ratio = (values: number[][], index: number) => values[index].map((v, round) => v / yardstick(values, index, round));
-  if (RAW) console.error(JSON.stringify({ names: variants.map((v) => v.name), entrar, keystroke, toHome }));
+  if (RAW) console.error(JSON.stringify({ names: variants.map((v) => v.name), entrar, keystroke, toHome, toCard }));
   const cell = (text: string) => text.padEnd(27);
+  const columns = variants.flatMap((variant, index) => (variant.loginOnly ? [] : [index]));
   const row = (label: string, value: (index: number) => string) =>
-    `${label.padEnd(24)}${variants.map((_, index) => cell(value(index))).join('')}`;
+    `${label.padEnd(24)}${columns.map((index) => cell(value(index))).join('')}`;
   const ratioGoal = (name: string, values: number[][], index: number, limit?: number): Goal => ({
     name,
     values: ratio(values, index),
@@ -249,10 +294,25 @@ async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: strin
     row('first keystroke drawn', (index) => figure(keystroke[index], ' ms')),
     row('  ratio to bare', (index) => figure(ratio(keystroke, index), '', 2)),
     `goal: ratios <= ${STARTUP_RATIO} (first start and returning), to the mean of the round's two bare loads; "bare again" (to "bare React") shows the noise of a ratio of 1`,
+    `tap "ENTRAR" (a returning seller, real login) → the sales screen's title drawn; → its next draw drawn`,
     ...variants.flatMap((variant, index) =>
-      toHome[index].length ? [`tap "ENTRAR" → sales screen drawn (${variant.name} seller, real login): ${figure(toHome[index], ' ms')}`] : [],
+      toHome[index].length ? [`  ${variant.name.padEnd(40)}${figure(toHome[index], ' ms').padEnd(30)}${figure(toCard[index], ' ms')}`] : [],
     ),
   ];
+  /** The next draw's figure of a variant, its goal set by the same seller of the build before. */
+  const cardGoal = (name: string, variant: string): Goal => {
+    const previous = byName(variant.replace('returning', 'returning, before'));
+    return {
+      name,
+      values: toCard[byName(variant)],
+      unit: ' ms',
+      digits: 0,
+      limit: previous < 0 ? undefined : median(toCard[previous]) - CARD_GAIN_MS,
+      note: `${CARD_GAIN_MS} ms sooner than BENCH_BEFORE's`,
+    };
+  };
+  const beforeCard = (name: string, variant: string): Goal[] =>
+    before ? [{ name, values: toCard[byName(variant)], unit: ' ms', digits: 0, note: 'the build before' }] : [];
   return {
     lines,
     goals: [
@@ -262,6 +322,10 @@ async function startupPart(browser: Chromium, app: DemoServer, bareOrigin: strin
       ratioGoal('first keystroke / bare page, returning', keystroke, 1, STARTUP_RATIO),
       ratioGoal('"ENTRAR" drawn, bare page again / bare page', entrar, 3),
       { name: 'tap "ENTRAR" → sales screen drawn', values: toHome[1], unit: ' ms', digits: 0, note: "no slower than before the login's rework" },
+      cardGoal('tap "ENTRAR" → next draw drawn, replies at once', 'returning'),
+      ...beforeCard('  the same, build before', 'returning, before'),
+      cardGoal(`tap "ENTRAR" → next draw drawn, ${late}`, `returning, ${late}`),
+      ...beforeCard('  the same, build before', `returning, before, ${late}`),
     ],
   };
 }
@@ -298,8 +362,7 @@ async function sell(tab: Tab, model: 'Chinesa' | 'L400'): Promise<Sale> {
 }
 
 export async function loggedIn(browser: Chromium, server: DemoServer, options: { cpuSlowdown?: number; initScript?: string }): Promise<Tab> {
-  const stored = `localStorage.setItem('CapacitorStorage.BASEURL', ${JSON.stringify(`s:${server.origin}`)});`;
-  const tab = await browser.newPage({ ...options, initScript: stored + PAGE_MARKS + (options.initScript ?? '') });
+  const tab = await browser.newPage({ ...options, initScript: returningSeller(server.origin) + PAGE_MARKS + (options.initScript ?? '') });
   await tab.send('Page.navigate', { url: `${server.origin}/` });
   await tab.tap(...(await centre(tab, `document.querySelector('input:not([type="password"])')`)));
   await tab.type('demo');
@@ -460,16 +523,21 @@ export async function runAppBench(): Promise<Part> {
   const app = await startDemoServer({ port: 0, appDir: `${OUT}app`, scenario: SCENARIO });
   const slow = await startDemoServer({ port: 0, appDir: `${OUT}app`, scenario: SCENARIO, replyDelayMs: REPLY_DELAY_MS });
   const bare = await serveStatic(`${OUT}bare`);
-  const before = BEFORE ? await startDemoServer({ port: 0, appDir: BEFORE, scenario: SCENARIO }) : undefined;
+  const before = BEFORE
+    ? {
+        fast: await startDemoServer({ port: 0, appDir: BEFORE, scenario: SCENARIO }),
+        slow: await startDemoServer({ port: 0, appDir: BEFORE, scenario: SCENARIO, replyDelayMs: REPLY_DELAY_MS }),
+      }
+    : undefined;
   const browser = await Chromium.launch();
   try {
     const parts: Part[] = [];
-    if (PARTS.has('startup')) parts.push(await startupPart(browser, app, bare.origin, before));
+    if (PARTS.has('startup')) parts.push(await startupPart(browser, { fast: app, slow }, bare.origin, before));
     if (PARTS.has('sale')) parts.push(await salePart(browser, slow));
     if (PARTS.has('heap')) parts.push(await heapPart(browser));
     return { lines: parts.flatMap((part, i) => [...(i > 0 ? [''] : []), ...part.lines]), goals: parts.flatMap((part) => part.goals) };
   } finally {
     await browser.close();
-    await Promise.all([app.close(), slow.close(), bare.close(), before?.close()]);
+    await Promise.all([app.close(), slow.close(), bare.close(), before?.fast.close(), before?.slow.close()]);
   }
 }

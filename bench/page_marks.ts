@@ -6,7 +6,8 @@
  *   would also wait for every task queued before it, as the load of a returning seller's logo, which
  *   the bare page has not, and comes a frame late for an element inserted by an animation callback;
  * - a watched state's time just after the frame that first draws it (a task queued from that
- *   frame's animation callback runs once the frame is done), for "home" and any `watch`;
+ *   frame's animation callback runs once the frame is done), for "home" (the sales screen's title),
+ *   "card" (its next draw, the screen a seller can sell from) and any `watch`;
  * - "keystroke": the same for the first text typed into a field;
  * - "tap": when the last press reached the page; "printed": when a virtual printer last got a document.
  * `__bench.marked(name)` gives a mark's time once it is set.
@@ -68,6 +69,7 @@ export const PAGE_MARKS = `(() => {
   };
   bench.paintWatch('entrar', () => Array.from(document.querySelectorAll('button')).find((b) => b.textContent.trim() === 'ENTRAR'));
   bench.watch('home', () => Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === 'Doações' && shown(h)));
+  bench.watch('card', () => Array.from(document.querySelectorAll('[aria-label="Próximo sorteio"]')).some(shown));
   addEventListener('pointerdown', (event) => bench.set('tap', event.timeStamp), true);
   addEventListener('input', () => bench.afterFrame('keystroke'), true);
   // the app installs its virtual printers at start; it is heard of as it does

@@ -17,7 +17,7 @@ const FLOORS: readonly (readonly string[])[] = [
   ['widgets'],
   ['flows'],
   ['pages'],
-  ['app.tsx', 'main.tsx', 'main.css', 'compat_client.ts'],
+  ['app.tsx', 'main.tsx', 'start.tsx', 'main.css', 'compat_client.ts'],
 ];
 
 const EXEMPT = /(\.test\.tsx?$)|(^testing\/)|(^test_setup\.ts$)|(\.d\.ts$)/;

@@ -1,23 +1,25 @@
-import { Capacitor } from '@capacitor/core';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import './main.css';
-import { installBackButton } from './navigation/back_button';
-import { getRouteObserver, appNavigator } from './navigation/navigator';
-import { openLoginPage } from './pages/login_page';
-import { menuRoutes } from './pages/routes';
-import { installPlatform } from './platform';
-import { setSessionExpiredHandler } from './repository/session_expiry';
-import { sessionExpired, setMenuTargets } from './widgets/session_end';
+// The entry. The page's static login (index.html) is on screen before the app's code runs: that code is
+// loaded once the page has painted, so its evaluation, the longest task of the start, does not hold
+// that paint back. A page that paints nothing (hidden at its start) starts it after a second.
 
-const native = Capacitor.isNativePlatform();
-getRouteObserver();
-installPlatform();
-setMenuTargets({ routes: menuRoutes, openLogin: openLoginPage });
-// set before the server calls, which load at their first use, can send anything
-setSessionExpiredHandler(sessionExpired);
-if (native) installBackButton(appNavigator);
-// the login screen's preferences are read before the first render, so it renders once, already filled
-void openLoginPage((route) => void appNavigator.push(route)).then(() =>
-  createRoot(document.getElementById('root') as HTMLElement).render(<App native={native} />),
-);
+// The styles of the static login come with the page, not with the code that runs after it.
+import './main.css';
+import './widgets/plain_widgets.css';
+import './pages/login_page.css';
+
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  void import('./start');
+};
+if (performance.getEntriesByType('paint').length > 0) {
+  start();
+} else {
+  // the entry of the first paint comes once it is on screen; no timer of the page's stands in for it
+  new PerformanceObserver((_entries, observer) => {
+    observer.disconnect();
+    start();
+  }).observe({ entryTypes: ['paint'] });
+  setTimeout(start, 1000);
+}

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Route } from '../navigation/navigator';
 import { memoryFiles, setFiles, webFiles } from '../platform/files';
 import { memoryStore } from '../platform/key_value_store';
+import { memoryLoginLookStore, pageLoginLookStore, setLoginLookStore } from '../platform/login_look_store';
+import { SpUtils } from '../stores/sp_utils';
 import { localPreferences, setPreferences } from '../platform/preferences';
 import { sessionSecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { contractServer } from '../testing/repo_contract';
@@ -11,6 +13,7 @@ import {
   _salvarUrl,
   baseAddressProblem,
   canResume,
+  keepLoginLook,
   normalizeBaseAddress,
   openLoginPage,
   readLoginStart,
@@ -151,5 +154,47 @@ describe('the logo file', () => {
     await store.write('logo.png', new Uint8Array([1]));
     const stored = await openLoginPage((route) => appNavigator.replaceAll(route));
     expect(stored.state.value.logoAddress).toBe('memory:logo.png');
+  });
+});
+
+describe("the login's look, kept for the page's static login of the next start", () => {
+  const look = memoryLoginLookStore();
+  afterEach(() => {
+    setLoginLookStore(pageLoginLookStore);
+    appNavigator.replaceAll(new Route(() => null, { kind: 'page' }));
+  });
+
+  it('is written as the screen opens, and again when a theme, an address or a saved user name is stored elsewhere', async () => {
+    setLoginLookStore(look);
+    setPreferences(memoryStore({ BASEURL: 's:https://banca.example.com', TEMA: 's:Amarelo', SVSENHA: 'b:true', SVSENHAUSUARIO: 's:ana' }));
+    await openLoginPage((route) => appNavigator.replaceAll(route));
+    expect(look.written).toEqual([
+      {
+        appBar: 'rgba(255, 235, 59, 1)',
+        buttons: 'rgba(255, 235, 59, 1)',
+        label: 'rgba(0, 0, 0, 1)',
+        logo: 'https://banca.example.com/img/logo1.png',
+        usuario: 'ana',
+        salvarSenha: true,
+      },
+    ]);
+    const stop = keepLoginLook();
+    try {
+      await SpUtils.setString('MODELOIMPRESSORA', 'L400');
+      await SpUtils.setString('TEMA', 'Preto');
+      await SpUtils.setBool('SVSENHA', false);
+      await vi.waitFor(() => expect(look.written).toHaveLength(2));
+      expect(look.written[1]).toMatchObject({ appBar: 'rgba(0, 0, 0, 1)', label: 'rgba(255, 255, 255, 1)', usuario: '', salvarSenha: false });
+    } finally {
+      stop();
+    }
+  });
+
+  it('of a first start has no logo, an unknown theme no colours', async () => {
+    setLoginLookStore(look);
+    look.written.length = 0;
+    setPreferences(memoryStore({ TEMA: 's:Cinza' }));
+    await openLoginPage((route) => appNavigator.replaceAll(route));
+    expect(look.written).toEqual([{ appBar: null, buttons: null, label: null, logo: '', usuario: '', salvarSenha: false }]);
   });
 });

@@ -8,12 +8,15 @@ import { DEFAULT_TIMEOUT_MS, http } from '../platform/http';
 import { parseLoginAt } from '../utils/login_time';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SessionStore } from '../stores/session_store';
-import { ABSENT_TEXT, isSet, SpUtils } from '../stores/sp_utils';
+import { ABSENT_TEXT, isSet, SpUtils, type SpKeyName } from '../stores/sp_utils';
 import { DEFAULT_TEMA } from '../utils/temas_utils';
+import { loginLook, type LoginLook } from '../utils/login_look';
+import { loginLookStore } from '../platform/login_look_store';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
 import { ICON_PATHS, PlainActionButton, PlainAppBar, PlainField, PlainIconButton, PlainSwitch } from '../widgets/plain_widgets';
 import { homePageRoute, pPageRoute } from './routes';
+import type { LoginShell } from './login_shell';
 import { OperationGuard } from '../utils/operation_guard';
 import { FULL_HEIGHT } from '../widgets/safe_area';
 import './login_page.css';
@@ -38,6 +41,8 @@ export interface LoginScreen {
   passwordInput: { current: HTMLInputElement | null };
   /** "ENTRAR", one login at a time. */
   entrar: OperationGuard;
+  /** What the page's static login handed over, when this screen took its place. */
+  shell?: LoginShell;
 }
 
 const logoOf = (base: string) => `${base}/img/logo1.png`;
@@ -150,27 +155,59 @@ export async function readLoginStart(): Promise<LoginStart> {
   };
 }
 
+/** The logo a screen starts with: the stored file where files have addresses, else the network's; none without an address. */
+const _startLogo = ({ baseUrl, storedLogo }: LoginStart): string => (isSet(baseUrl) ? (storedLogo ?? logoOf(baseUrl)) : '');
+
+/** The login's look at the start `start` gives, for the page's static login of the next start. */
+function _lookOf(start: LoginStart): LoginLook {
+  const { svSenha, svUsuario, tema } = start;
+  return loginLook(tema !== 'null' ? tema : DEFAULT_TEMA, _startLogo(start), svSenha && isSet(svUsuario) ? svUsuario : '', svSenha);
+}
+
+const LOOK_KEYS: readonly SpKeyName[] = ['TEMA', 'BASEURL', 'SVSENHA', 'SVSENHAUSUARIO'];
+
+/** Keeps the login's look current wherever what it shows is stored (a theme chosen in the settings, a login). */
+export function keepLoginLook(): () => void {
+  let due = false;
+  return SpUtils.onWrite((key) => {
+    if (!LOOK_KEYS.includes(key) || due) return;
+    // the writes of one login or one setting come together: the look is read once after them
+    due = true;
+    setTimeout(() => {
+      due = false;
+      void readLoginStart().then((start) => loginLookStore().write(_lookOf(start)));
+    });
+  });
+}
+
 /**
  * Places a login screen already filled from `start` (with the URL dialog above it on a first start),
  * so it renders once with its values, then starts the route list refresh and the session resume.
+ * Taking the place of the page's static login, it keeps what the seller typed and turned there.
  */
-export function showLoginPage(start: LoginStart, place: (route: Route) => void): LoginScreen {
+export function showLoginPage(start: LoginStart, place: (route: Route) => void, shell?: LoginShell): LoginScreen {
   const { baseUrl, svSenha, svUsuario, svSenhaSenha, tema } = start;
   const hasBase = isSet(baseUrl);
+  const typed = shell?.typed ?? {};
+  const logoAddress = _startLogo(start);
+  // the static login's logo stays as drawn when it is the same file (a stored file's address changes at each start)
+  const shellLogo = shell?.logo && logoAddress !== '' && shell.logo.address.split('?')[0] === logoAddress.split('?')[0] ? shell.logo : undefined;
   const screen: LoginScreen = {
     route: pageRoute('LoginPage', () => <LoginPage screen={screen} />, true),
     state: new ScreenState<LoginState>({
       baseAddress: hasBase ? baseUrl : '',
-      logoAddress: hasBase ? (start.storedLogo ?? logoOf(baseUrl)) : '',
-      salvarSenha: svSenha,
+      logoAddress: shellLogo?.address ?? logoAddress,
+      salvarSenha: shell?.salvarSenha ?? svSenha,
       tema: tema !== 'null' ? tema : DEFAULT_TEMA,
     }),
-    urlField: new TextController(hasBase ? baseUrl : 'https://'),
-    userField: new TextController(svSenha ? svUsuario : ''),
-    passwordField: new TextController(svSenha && svSenhaSenha !== ABSENT_TEXT ? svSenhaSenha : ''),
+    urlField: new TextController(typed.url ?? (hasBase ? baseUrl : 'https://')),
+    userField: new TextController(typed.user ?? (svSenha ? svUsuario : '')),
+    passwordField: new TextController(typed.password ?? (svSenha && svSenhaSenha !== ABSENT_TEXT ? svSenhaSenha : '')),
     passwordInput: { current: null },
     entrar: new OperationGuard(),
+    shell,
   };
+  loginLookStore().write(_lookOf(start));
   place(screen.route);
   if (start.proxyEntrar) void _refreshRoutes();
   if (!hasBase) _openUrlDialog(screen);
@@ -178,9 +215,14 @@ export function showLoginPage(start: LoginStart, place: (route: Route) => void):
   return screen;
 }
 
-/** Reads the screen's preferences, then places it (at the app's start, before anything renders). */
-export async function openLoginPage(place: (route: Route) => void): Promise<LoginScreen> {
-  return showLoginPage(await readLoginStart(), place);
+/**
+ * Reads the screen's preferences, then places it (at the app's start, before anything renders, in
+ * place of the page's static login that `shell` reads).
+ */
+export async function openLoginPage(place: (route: Route) => void, shell?: () => LoginShell | null): Promise<LoginScreen> {
+  const start = await readLoginStart();
+  // read in the task that renders the screen, so nothing typed on the static login falls in between
+  return showLoginPage(start, place, shell?.() ?? undefined);
 }
 
 async function _resume({ route }: LoginScreen): Promise<void> {
@@ -273,11 +315,15 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
   );
 };
 
-const _Logo = function Logo({ address }: { address: string }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [loaded, setLoaded] = useState<{ source: string | null; fraction?: number }>({ source: null });
+/** `shown`: how the page's static login left the same logo, so it is drawn on as it was. */
+const _Logo = function Logo({ address, shown }: { address: string; shown?: LoginShell['logo'] }) {
+  const drawn = shown?.address === address ? shown.status : 'loading';
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(drawn);
+  // the static login's image is the logo already: it stays, from its own address
+  const [loaded, setLoaded] = useState<{ source: string | null; fraction?: number }>({ source: drawn === 'loaded' ? address : null });
   // started as the logo is placed, not after the first paint: a frame later is a frame of spinner more
   useLayoutEffect(() => {
+    if (drawn !== 'loading') return undefined;
     // a logo that never comes gives way at the time limit of a call, so no spinner stays for ever
     const timer = setTimeout(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), DEFAULT_TIMEOUT_MS);
     let shown = true;
@@ -297,7 +343,7 @@ const _Logo = function Logo({ address }: { address: string }) {
       clearTimeout(timer);
       if (source !== undefined) imageLoader().release(source);
     };
-  }, [address]);
+  }, [address, drawn]);
   if (status === 'failed') return null;
   return (
     <div className="login-logo">
@@ -337,7 +383,7 @@ function LoginPage({ screen }: { screen: LoginScreen }) {
         {baseAddress === '' ? (
           <div className="login-logo-placeholder" data-testid="logo-placeholder" />
         ) : (
-          <_Logo key={logoAddress} address={logoAddress} />
+          <_Logo key={logoAddress} address={logoAddress} shown={screen.shell?.logo} />
         )}
         <PlainField
           label="Usuário"
