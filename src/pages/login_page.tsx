@@ -315,35 +315,37 @@ const _UrlDialog = function UrlDialog({ screen, dialog }: { screen: LoginScreen;
   );
 };
 
-/** `shown`: how the page's static login left the same logo, so it is drawn on as it was. */
+/**
+ * `shown`: the same logo as the page's static login had it, loaded, failed or still coming; it is drawn
+ * on from that image's own request, so the server is never asked for it twice.
+ */
 const _Logo = function Logo({ address, shown }: { address: string; shown?: LoginShell['logo'] }) {
-  const drawn = shown?.address === address ? shown.status : 'loading';
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(drawn);
-  // the static login's image is the logo already: it stays, from its own address
-  const [loaded, setLoaded] = useState<{ source: string | null; fraction?: number }>({ source: drawn === 'loaded' ? address : null });
+  const fromShell = shown?.address === address;
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(fromShell ? shown.status : 'loading');
+  const [loaded, setLoaded] = useState<{ source: string | null; fraction?: number }>({ source: fromShell ? address : null });
   // started as the logo is placed, not after the first paint: a frame later is a frame of spinner more
   useLayoutEffect(() => {
-    if (drawn !== 'loading') return undefined;
     // a logo that never comes gives way at the time limit of a call, so no spinner stays for ever
     const timer = setTimeout(() => setStatus((now) => (now === 'loading' ? 'failed' : now)), DEFAULT_TIMEOUT_MS);
-    let shown = true;
+    if (fromShell) return () => clearTimeout(timer);
+    let placed = true;
     let source: string | undefined;
     imageLoader()
-      .load(address, (fraction) => shown && setLoaded((now) => ({ ...now, fraction })))
+      .load(address, (fraction) => placed && setLoaded((now) => ({ ...now, fraction })))
       .then(
         (image) => {
           source = image;
-          if (shown) setLoaded((now) => ({ ...now, source: image }));
+          if (placed) setLoaded((now) => ({ ...now, source: image }));
           else imageLoader().release(image);
         },
-        () => shown && setStatus('failed'),
+        () => placed && setStatus('failed'),
       );
     return () => {
-      shown = false;
+      placed = false;
       clearTimeout(timer);
       if (source !== undefined) imageLoader().release(source);
     };
-  }, [address, drawn]);
+  }, [address, fromShell]);
   if (status === 'failed') return null;
   return (
     <div className="login-logo">

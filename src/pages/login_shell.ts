@@ -21,8 +21,8 @@ export interface LoginShell {
   typed: Partial<Record<TextFieldName, string>>;
   /** The switch, when the seller turned it. */
   salvarSenha?: boolean;
-  /** The logo's address and whether it had loaded or failed, once it had. */
-  logo?: { address: string; status: 'loaded' | 'failed' };
+  /** The logo's address and whether it had loaded, failed or was still coming. */
+  logo?: { address: string; status: 'loading' | 'loaded' | 'failed' };
   /** The field with the keyboard's focus, and its selection. */
   focus?: { field: FieldName; start: number | null; end: number | null };
   /** A button tapped ("ENTRAR", an icon's name) or a field's Enter ("Enter:user"), not yet done. */
@@ -50,7 +50,7 @@ export function readLoginShell(): LoginShell | null {
   return {
     typed,
     salvarSenha: input('salvarSenha')?.hasAttribute('data-typed') ? input('salvarSenha')?.checked : undefined,
-    logo: (status === 'loaded' || status === 'failed') && address !== null ? { address, status } : undefined,
+    logo: address !== null ? { address, status: status === 'loaded' || status === 'failed' ? status : 'loading' } : undefined,
     focus: focused && active ? { field: focused, start: active.selectionStart, end: active.selectionEnd } : undefined,
     pending: element.getAttribute('data-pending') ?? undefined,
     element,

@@ -193,6 +193,8 @@ async function mainScreens(tab: Tab, origin: string): Promise<Map<string, Buffer
   };
   await tab.goto(`${origin}/`);
   await tab.ui.shown(...URL_DIALOG);
+  // the page's static login is held equal to the app's elsewhere; here the app's own screens are shot
+  await tab.ui.until(`!document.getElementById('login-shell')`);
   await shoot('URL dialog');
   await saveServerAddress(tab, origin);
   await shoot('login');
