@@ -17,7 +17,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server/demo_server'
 import { chromiumPath } from '../../scripts/chromium.mjs';
 import { appFolderFor } from '../e2e/global_setup';
 import { launchFloorChromium } from './chromium64';
-import { driver, FINDER, type Driver, type Path } from './page_driver';
+import { driver, FINDER, type Driver, type DriverPage, type Path } from './page_driver';
 import { comparePictures, type Comparison } from './screen_compare';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -44,10 +44,14 @@ interface Tab {
   errors: string[];
 }
 
-async function floorTab(browser: FloorBrowser): Promise<Tab> {
-  const page = await browser.newPage();
-  await page.setViewport(VIEWPORT);
-  await page.evaluateOnNewDocument(FINDER);
+/** Either engine's page, as the day and the shots drive it. */
+interface EnginePage extends DriverPage {
+  on(event: 'pageerror', listener: (error: Error) => void): unknown;
+  goto(url: string): Promise<unknown>;
+  screenshot(): Promise<Buffer>;
+}
+
+function tabOf(page: EnginePage): Tab {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const ui = driver({
@@ -58,27 +62,20 @@ async function floorTab(browser: FloorBrowser): Promise<Tab> {
   return { ui, errors, goto: async (url) => void (await page.goto(url)), screenshot: () => page.screenshot() };
 }
 
+async function floorTab(browser: FloorBrowser): Promise<Tab> {
+  const page = await browser.newPage();
+  await page.setViewport(VIEWPORT);
+  await page.evaluateOnNewDocument(FINDER);
+  return tabOf(page);
+}
+
 async function currentTab(): Promise<Tab & { version: string; close(): Promise<void> }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const { width, height, deviceScaleFactor, isMobile, hasTouch } = VIEWPORT;
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, isMobile, hasTouch, locale: 'pt-BR' });
   const page = await context.newPage();
   await page.addInitScript(FINDER);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const ui = driver({
-    evaluate: (expression) => page.evaluate(expression),
-    evaluateHandle: (expression) => page.evaluateHandle(expression),
-    keyboard: page.keyboard,
-  });
-  return {
-    ui,
-    errors,
-    goto: async (url) => void (await page.goto(url)),
-    screenshot: () => page.screenshot(),
-    version: `Chromium ${browser.version()}`,
-    close: () => browser.close(),
-  };
+  return { ...tabOf(page), version: `Chromium ${browser.version()}`, close: () => browser.close() };
 }
 
 const URL_DIALOG: Path = [['dialog', 'Favor Digitar a URL de acesso!']];
