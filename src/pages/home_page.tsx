@@ -1,11 +1,6 @@
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '../exceptions/api_exception';
 import { failureText } from '../exceptions/failure_text';
@@ -40,6 +35,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { printerStatusText } from '../widgets/printer_status';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 import { FULL_HEIGHT } from '../widgets/safe_area';
+import './home_page.css';
 
 export const REFRESH_MS = 30_000;
 export const SEM_SORTEIOS = 'Sem sorteios no momento, aguarde a abertura de um.';
@@ -242,91 +238,53 @@ function darken(argb: number, amount: number): number {
 
 const _HeroHeader = memo(function HeroHeader({ main, text, loading, status }: { main: number; text: number; loading: boolean; status: string }) {
   return (
-    <Stack
-      direction="row"
-      spacing={2}
+    <div
       role="status"
-      sx={{
-        alignItems: 'center',
-        borderRadius: 3,
-        px: 2,
-        py: { xs: 0.5, sm: 1 },
-        minHeight: { xs: 40, sm: 48 },
-        background: `linear-gradient(135deg, ${toCss(main)}, ${toCss(darken(main, 0.08))})`,
-      }}
+      className="home-hero"
+      style={{ background: `linear-gradient(135deg, ${toCss(main)}, ${toCss(darken(main, 0.08))})` }}
     >
-      <Typography sx={{ flexGrow: 1, color: toCss(text), fontWeight: 600, fontSize: { xs: 15, sm: 16 }, lineHeight: 1.35 }}>
+      <p className="home-status" style={{ color: toCss(text) }}>
         {status}
-      </Typography>
-      {loading && <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Carregando sorteios" />}
-    </Stack>
+      </p>
+      {loading && <CircularProgress size={20} className="home-spinner" aria-label="Carregando sorteios" />}
+    </div>
   );
 });
 
-// On a handset the label stands left of its value, so the whole sale fits one screen; a wide screen
-// has the room to put it above. A `fit` pair takes the width its value needs and never breaks it
-// (a date and time at a large system font), the label going above where the row is short.
 const _KV = function KV({ label, value, fit = false }: { label: string; value: string; fit?: boolean }) {
   return (
-    <Box
-      sx={{
-        flex: fit ? '1 1 auto' : 1,
-        minWidth: fit ? 'auto' : 0,
-        display: { xs: 'flex', sm: 'block' },
-        flexWrap: 'wrap',
-        alignItems: 'baseline',
-        justifyContent: 'space-between',
-      }}
-    >
-      <Typography variant="caption" component="div" sx={{ color: 'text.secondary', mr: 1, lineHeight: { xs: 1.25, sm: 1.66 } }}>
-        {label}
-      </Typography>
-      <Typography
-        component="div"
-        sx={{
-          fontWeight: 600,
-          fontSize: { xs: '0.9375rem', sm: '1rem' },
-          lineHeight: { xs: 1.3, sm: 1.5 },
-          ...(fit ? { whiteSpace: 'nowrap' } : { overflowWrap: 'break-word', wordBreak: 'break-word' }),
-        }}
-      >
-        {value}
-      </Typography>
-    </Box>
+    <div className={fit ? 'home-kv home-kv-fit' : 'home-kv'}>
+      <div className="home-kv-label">{label}</div>
+      <div className={fit ? 'home-kv-value' : 'home-kv-value home-kv-wrap'}>{value}</div>
+    </div>
   );
 };
 
 const _MetricRow = function MetricRow({ left, right, fit }: { left: [string, string]; right: [string, string]; fit?: boolean }) {
   return (
-    <Stack direction="row" spacing={{ xs: 1.5, sm: 2 }} sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.25, sm: 1 } }}>
+    <div className="home-metrics">
       <_KV label={left[0]} value={left[1]} fit={fit} />
-      <Divider orientation="vertical" flexItem />
+      <div role="separator" aria-orientation="vertical" className="home-metric-divider" />
       <_KV label={right[0]} value={right[1]} fit={fit} />
-    </Stack>
+    </div>
   );
 };
 
-const _SectionDivider = () => <Divider />;
-const _ThinDivider = () => <Divider sx={{ mx: 2 }} />;
-
 const _NextDrawCard = memo(function NextDrawCard({ sorteio, main, text }: { sorteio: SorteioModel; main: number; text: number }) {
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }} aria-label="Próximo sorteio" component="section">
-      <Box sx={{ px: { xs: 1.5, sm: 2 }, py: { xs: 0.25, sm: 1.5 }, lineHeight: { xs: 1.25, sm: 1.5 }, bgcolor: 'grey.100' }}>
-        <Box
-          component="span"
-          sx={{ display: 'inline-block', px: 1.5, py: { xs: 0, sm: 0.25 }, borderRadius: 999, bgcolor: toCss(main), color: toCss(text), fontWeight: 700 }}
-        >
+    <section className="home-card home-draw" aria-label="Próximo sorteio">
+      <div className="home-draw-head">
+        <span className="home-draw-id" style={{ backgroundColor: toCss(main), color: toCss(text) }}>
           #{sorteio.id ?? '-'}
-        </Box>
-      </Box>
-      <_SectionDivider />
+        </span>
+      </div>
+      <hr className="home-divider" />
       <_MetricRow left={['Doação', semSimbolo(sorteio.valor_doacao)]} right={['Quadra', semSimbolo(premioValor(sorteio.primeiro_premio))]} />
-      <_ThinDivider />
+      <hr className="home-divider home-divider-inset" />
       <_MetricRow left={['Quina', semSimbolo(premioValor(sorteio.segundo_premio))]} right={['Keno', semSimbolo(premioValor(sorteio.terceiro_premio))]} />
-      <_ThinDivider />
+      <hr className="home-divider home-divider-inset" />
       <_MetricRow left={['Acumulado', semSimbolo(sorteio.acumulado)]} right={['Hora', formatarData(sorteio.comecou_em)]} fit />
-    </Paper>
+    </section>
   );
 });
 
@@ -337,30 +295,24 @@ const _CreditRow = memo(function CreditRow({ state }: { state: ScreenState<Credi
   const { limite, usado } = credito;
   const money = FormatUtils.numToCurrency;
   return (
-    <Box
-      aria-label="Crédito"
-      component="section"
-      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', px: 1, fontSize: '0.875rem', lineHeight: { xs: 1.3, sm: 1.5 } }}
-    >
-      <Box component="span" sx={{ whiteSpace: 'nowrap', mr: 2 }}>
+    <section aria-label="Crédito" className="home-credit">
+      <span className="home-credit-part home-credit-used">
         Usado: <b>{money(usado)}</b>
-      </Box>
-      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+      </span>
+      <span className="home-credit-part">
         Crédito disponível: <b>{money(creditoDisponivel(limite, usado))}</b>
-      </Box>
-    </Box>
+      </span>
+    </section>
   );
 });
 
 const _EmptyStateCard = function EmptyStateCard({ title, message }: { title: string; message: string }) {
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, p: 3, textAlign: 'center' }} component="section" aria-label={title}>
-      <HourglassEmpty sx={{ fontSize: 40, color: 'text.secondary' }} />
-      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        {message}
-      </Typography>
-    </Paper>
+    <section className="home-card home-empty" aria-label={title}>
+      <HourglassEmpty className="home-empty-icon" />
+      <p className="home-empty-title">{title}</p>
+      <p className="home-empty-text">{message}</p>
+    </section>
   );
 };
 
@@ -377,40 +329,31 @@ const _ActionPanel = memo(function ActionPanel({
   onAdicionar: () => void;
 }) {
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, p: { xs: 0.75, sm: 2 } }} component="section" aria-labelledby="participar">
-      <Stack spacing={0.75}>
-        <Typography id="participar" component="h2" sx={{ fontWeight: 700, lineHeight: 1.25 }}>
+    <section className="home-card home-panel" aria-labelledby="participar">
+      <div className="home-panel-stack">
+        <h2 id="participar" className="home-panel-title">
           Participar
-        </Typography>
+        </h2>
         {UiUtils.numberGrid(onNumber)}
-        {/* a quantity has two digits: the field and its button share a row */}
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          {/* as tall as its button, the 48 pixels of the outline, at a large system font too */}
-          <Box sx={{ flex: '1 1 0', minWidth: 0, '& .MuiOutlinedInput-input': { py: '9px' } }}>
-            {UiUtils.input(quantidade, 'Quantidade', 'number', 2, onAdicionar)}
-          </Box>
-          <Box sx={{ flex: '1 1 0', minWidth: 0, ml: 1 }}>{UiUtils.actionButton('ADICIONAR', onAdicionar, tema)}</Box>
-        </Box>
-      </Stack>
-    </Paper>
+        <div className="home-quantity-row">
+          <div className="home-quantity">{UiUtils.input(quantidade, 'Quantidade', 'number', 2, onAdicionar)}</div>
+          <div className="home-add">{UiUtils.actionButton('ADICIONAR', onAdicionar, tema)}</div>
+        </div>
+      </div>
+    </section>
   );
 });
 
-const _SecondaryButton = function SecondaryButton({ label, color, action }: { label: string; color: string; action: () => void }) {
-  return (
-    <Button variant="contained" fullWidth onClick={action} sx={{ bgcolor: color, color: '#fff', fontWeight: 'bold' }}>
-      {label}
-    </Button>
-  );
-};
-
 const _SecondaryActions = memo(function SecondaryActions({ onReprint, onCancel }: { onReprint: () => void; onCancel: () => void }) {
   return (
-    // apart by 16 pixels at least: the cancellation asks nothing, so a slip must not reach it
-    <Stack spacing={2}>
-      <_SecondaryButton label="REIMPRIMIR ÚLTIMA VENDA" color="#1565c0" action={onReprint} />
-      <_SecondaryButton label="CANCELAR ÚLTIMA VENDA" color="#c62828" action={onCancel} />
-    </Stack>
+    <div className="home-actions">
+      <Button variant="contained" fullWidth onClick={onReprint} className="home-action home-reprint">
+        REIMPRIMIR ÚLTIMA VENDA
+      </Button>
+      <Button variant="contained" fullWidth onClick={onCancel} className="home-action home-cancel">
+        CANCELAR ÚLTIMA VENDA
+      </Button>
+    </div>
   );
 });
 
@@ -484,12 +427,10 @@ export function HomePage() {
   }, [screen]);
 
   return (
-    <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.default' }}>
+    <div className="home-page" style={{ minHeight: FULL_HEIGHT }}>
       <TopMenuWidget title="Doações" menuKey="home" printer={impressora} />
-      {/* one column on a handset, tight enough to hold the sale at a large system font; a terminal's
-          width puts the purchase beside the draw */}
-      <Box component="main" sx={{ px: { xs: 1, sm: 2 }, py: { xs: 0.5, sm: 2 }, display: { sm: 'flex' }, alignItems: 'flex-start' }}>
-        <Stack spacing={{ xs: 0.5, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0 }}>
+      <main className="home-main">
+        <div className="home-column">
           <_HeroHeader main={main} text={text} loading={loading} status={status} />
           <_CreditRow state={screen.credito} />
           {first ? (
@@ -497,12 +438,12 @@ export function HomePage() {
           ) : (
             <_EmptyStateCard title="Sem sorteios no momento" message="Assim que um novo sorteio abrir, você verá os detalhes aqui." />
           )}
-        </Stack>
-        <Stack spacing={{ xs: 0.5, sm: 2 }} sx={{ flex: '1 1 0', minWidth: 0, mt: { xs: 0.5, sm: 0 }, ml: { sm: 2 } }}>
+        </div>
+        <div className="home-column home-column-side">
           <_ActionPanel tema={tema} quantidade={screen.quantidade} onNumber={onNumber} onAdicionar={onAdicionar} />
           <_SecondaryActions onReprint={onReprint} onCancel={onCancel} />
-        </Stack>
-      </Box>
-    </Box>
+        </div>
+      </main>
+    </div>
   );
 }

@@ -46,7 +46,9 @@ function _TwoColRow({ left, right }: { left: [string, string]; right: [string, s
   return (
     <Box sx={{ display: 'flex', alignItems: 'stretch', ...rowGap(1.5), py: 1 }}>
       <_KV label={left[0]} value={left[1]} />
-      <Divider orientation="vertical" flexItem />
+      {/* a margin of its own: the row's gap and the divider's own reset weigh the same, so which won
+          depended on whether another screen had drawn a divider first */}
+      <Divider orientation="vertical" flexItem sx={{ ml: 1.5 }} />
       <_KV label={right[0]} value={right[1]} />
     </Box>
   );

@@ -15,6 +15,7 @@ import { OutlinedField } from './outlined_field';
 import { DialogContent as PlainDialogContent, DialogTitle as PlainDialogTitle, showAlert, showLoading, useOnce } from './plain_dialogs';
 import { ICON_PATHS, PlainRaisedButton } from './plain_widgets';
 import { TextController, useText } from '../utils/text_controller';
+import './number_grid.css';
 
 /**
  * A dialog's texts break inside a word that is longer than the line (a server's token, a URL), so
@@ -171,29 +172,21 @@ function CompraDialog({ route, message }: { route: Route<boolean>; message: stri
   );
 }
 
-// targets of 48 × 48 at least; the gaps are margins, as a flex gap is unknown to an old WebView
-const GRID_CELL = 48;
-
 function NumberGrid({ onTap }: { onTap: (quantidade: number) => void }) {
   const row = (first: number) => (
-    <Box sx={{ display: 'flex' }}>
+    <div className="number-grid-row">
       {[0, 1, 2, 3, 4].map((i) => (
-        <Button
-          key={first + i}
-          variant="outlined"
-          onClick={() => onTap(first + i)}
-          sx={{ flex: '1 1 0', minWidth: GRID_CELL, height: GRID_CELL, ml: i === 0 ? 0 : 1, px: 0, fontWeight: 'bold' }}
-        >
+        <Button key={first + i} variant="outlined" onClick={() => onTap(first + i)} className="number-grid-cell">
           {first + i}
         </Button>
       ))}
-    </Box>
+    </div>
   );
   return (
-    <Box>
+    <div className="number-grid">
       {row(1)}
-      <Box sx={{ mt: 1 }}>{row(6)}</Box>
-    </Box>
+      {row(6)}
+    </div>
   );
 }
 

@@ -164,6 +164,26 @@ test('a past draw\'s sheet shows its six rows; a draw without a number opens no 
   expect(await loggedRequests(page.request, '/api/consult')).toHaveLength(0);
 });
 
+test('a draw card\'s two values stand 12 pixels either side of their line, whichever screen drew first', async ({ page }) => {
+  await logInFresh(page);
+  await openFromMenu(page, 'Próximos sorteios');
+  const gaps = await drawCards(page)
+    .first()
+    .locator('[role="separator"][aria-orientation="vertical"]')
+    .evaluateAll((lines) =>
+      lines.map((line) => {
+        const box = (element: Element | null) => element?.getBoundingClientRect() ?? new DOMRect();
+        const own = box(line);
+        return [own.left - box(line.previousElementSibling).right, box(line.nextElementSibling).left - own.right];
+      }),
+    );
+  expect(gaps).toEqual([
+    [12, 12],
+    [12, 12],
+    [12, 12],
+  ]);
+});
+
 test('buying from the second upcoming draw sends that draw at its own price', async ({ page }) => {
   await logInFresh(page);
   const [, second] = await openDraws(page);
