@@ -4,7 +4,7 @@ import { injectFault, loggedRequests, logInFresh, openFreshApp, resetDemo, tapTh
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
   await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
 }

@@ -9,7 +9,7 @@ const NBSP = '\u00a0';
 const currency = (value: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(value);
 
 async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
   await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
 }
@@ -322,7 +322,7 @@ test('collection proof: the confirmation says which field counts; a second copy 
   expect([...marked.slice(0, at), ...marked.slice(at + 2)]).toEqual(withoutTime(first));
 
   // logout forgets it: the next session has nothing to reprint
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await logIn(page, 'demo', 'demo');
@@ -344,7 +344,7 @@ test('collection proof: an expired session forgets it too', async ({ page, reque
 
   // the next call with the token is refused: the session ends through its own alert
   await injectFault(request, { path: '/api/user/saldoAtual', status: 401 });
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
   await expect(alert(page, 'Falha')).toContainText('Sessão expirada. Entre novamente.');
   await alert(page, 'Falha').getByRole('button', { name: 'OK' }).click();

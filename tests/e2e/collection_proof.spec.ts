@@ -14,7 +14,7 @@ const printedAt = (page: Page) =>
   page.evaluate(() => window.__virtualPrinter?.lastLines().find((line) => line.startsWith('Data e hora')));
 
 async function openRecolhe(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Recolhe' }).click();
   await expect(page.getByText(/^Saldo Atual: -?\d/)).toBeVisible();
 }

@@ -11,7 +11,7 @@ const SIZES = [
 ] as const;
 
 async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
   await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
 }
@@ -118,10 +118,10 @@ test('after a print the preview button covers no control of any screen', async (
   await expectUncovered(page);
   for (const entry of ['Caixa', 'Vendas', 'Recolhe', 'Configurações', 'Consultar sorteio']) {
     await openScreen(page, entry);
-    await expect(page.getByRole('button', { name: 'Ver impressões' }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ver impressões', exact: true }).last()).toBeVisible();
     await expectUncovered(page);
   }
-  await page.getByRole('button', { name: 'Ver impressões' }).last().click();
+  await page.getByRole('button', { name: 'Ver impressões', exact: true }).last().click();
   await expect(page.getByTestId('receipt-preview')).toBeVisible();
 });
 
@@ -169,19 +169,19 @@ for (const { width, height } of [SIZES[1], SIZES[2]]) {
     const de = await box(page, 'De');
     const ate = await box(page, 'Até');
     expect(Math.round(ate.top)).toBe(Math.round(de.top)); // one row
-    await page.getByRole('button', { name: 'PESQUISAR' }).last().click();
+    await page.getByRole('button', { name: 'PESQUISAR', exact: true }).last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectHandsetFit(page);
 
     await openScreen(page, 'Vendas');
-    await page.getByRole('button', { name: 'PESQUISAR' }).last().click();
+    await page.getByRole('button', { name: 'PESQUISAR', exact: true }).last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('table', { name: 'Vendas' }).getByRole('row').nth(1)).toBeVisible();
     await expectHandsetFit(page);
     const sale = page.getByRole('table', { name: 'Vendas' }).getByRole('button').first();
     expect(await sale.evaluate((link) => link.getClientRects().length)).toBe(1); // "cupom/sorteio" on one line
 
-    await page.getByRole('button', { name: 'Data: calendário' }).last().click();
+    await page.getByRole('button', { name: 'Data: calendário', exact: true }).last().click();
     const picker = page.getByRole('dialog');
     await expect(picker.getByRole('button', { name: 'Próximo mês' })).toBeVisible();
     const whole = await picker.evaluate((dialog) => {
@@ -284,7 +284,7 @@ test('the top bar names the printer in use and opens the settings that choose it
   await page.getByRole('option', { name: 'Chinesa', exact: true }).click();
   await page.getByRole('combobox', { name: 'Selecionar Impressora' }).click();
   await page.getByRole('option', { name: 'Impressora virtual', exact: true }).click();
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Doações' }).click();
   await expect(page.getByRole('button', { name: /^Impressora: / }).last()).toHaveAccessibleName('Impressora: Chinesa · Impressora virtual');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.MACADDRESS', 's:'));

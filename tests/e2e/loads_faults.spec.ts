@@ -115,6 +115,8 @@ test('logo: every fault of its load leaves the login without it, with no message
       await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
       if (fault.timeOut) {
         await expect(page.getByRole('progressbar', { name: 'Carregando logo' })).toBeVisible();
+        // the page's static login shows the same spinner: the app's own, with its time limit, must be in place
+        await expect(page.locator('#login-shell')).toHaveCount(0);
         await page.clock.runFor(31_000);
       }
       await expect(page.getByRole('progressbar', { name: 'Carregando logo' })).toHaveCount(0);

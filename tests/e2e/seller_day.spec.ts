@@ -16,7 +16,7 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const actions = (page: Page) => dialog(page, 'O que deseja fazer?');
 
 async function openScreen(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
   await expect(page.getByRole('heading', { name: entry, level: 1 }).last()).toBeVisible();
 }
@@ -112,7 +112,7 @@ test("a seller's whole day: sales, reprint, cancel, lookup, cash, collection, th
   await page.getByRole('combobox', { name: 'Tema do Aplicativo' }).click();
   await page.getByRole('option', { name: 'Azul', exact: true }).click();
   await expect(page.locator('.page:not([hidden]) header')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
-  await page.getByRole('button', { name: 'Abrir menu' }).last().click();
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 
