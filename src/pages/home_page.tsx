@@ -19,6 +19,7 @@ import {
   VENDA_TALVEZ_REGISTRADA,
   type CompraScreen,
 } from '../flows/compra_utils';
+import { takeFirstFeed, type FeedReply } from '../flows/first_feed';
 import { warnOfSaleLeftUnderWay } from '../flows/sale_in_flight';
 import { OperationGuard } from '../utils/operation_guard';
 import { FormatUtils } from '../utils/format_utils';
@@ -71,6 +72,8 @@ interface HomeScreen extends CompraScreen {
   /** The draw on screen last seen before its start; its sales close when the start comes. */
   aberto?: SorteioModel;
   fetching: boolean;
+  /** The feed the login asked for, which the screen's first load takes instead of asking again. */
+  firstCall?: Promise<FeedReply>;
   /** How far the server's clock runs ahead of the handset's, by the latest feed reply that said. */
   relogioMs: number;
 }
@@ -85,7 +88,7 @@ function _aVenda(screen: HomeScreen, sorteio: SorteioModel | undefined): Sorteio
 
 async function _start(screen: HomeScreen): Promise<void> {
   const tema = await SpUtils.getString('TEMA');
-  if (screen.route.isActive && tema !== 'null') screen.state.update({ tema });
+  if (screen.route.isActive && tema !== 'null' && tema !== screen.state.value.tema) screen.state.update({ tema });
   await _readCredito(screen);
   await _readImpressora(screen);
 }
@@ -126,16 +129,12 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
   screen.fetching = true;
   // the spinner stands for the draw still to come; a draw on screen is refreshed quietly
   if (screen.state.value.sorteios.length === 0) screen.state.update({ loading: true });
+  const first = screen.firstCall;
+  screen.firstCall = undefined;
   try {
-    const reply = await new AovivoRepo().getAllTimed();
+    const reply = await (first ?? new AovivoRepo().getAllTimed());
     if (!screen.route.isActive) return;
-    screen.relogioMs = clockOffsetMs(reply.time.date, reply.time.midpointMs);
-    const sorteios = _keepUnchanged(screen.state.value.sorteios, reply.sorteios);
-    screen.state.update(
-      sorteios.length === 0
-        ? { loading: false, sorteios: [], status: SEM_SORTEIOS }
-        : { loading: false, sorteios, status: cabecalho(sorteios[0], _agora(screen)) },
-    );
+    screen.state.update(_shown(screen, reply));
   } catch {
     // no alert: the next tick tries again; a draw on screen keeps its countdown
     if (!screen.route.isActive) return;
@@ -143,6 +142,15 @@ async function _getAovivo(screen: HomeScreen): Promise<void> {
   } finally {
     screen.fetching = false;
   }
+}
+
+/** What a feed reply puts on screen, its clock taken as the server's. */
+function _shown(screen: HomeScreen, reply: FeedReply): Pick<HomeState, 'loading' | 'sorteios' | 'status'> {
+  screen.relogioMs = clockOffsetMs(reply.time.date, reply.time.midpointMs);
+  const sorteios = _keepUnchanged(screen.state.value.sorteios, reply.sorteios);
+  return sorteios.length === 0
+    ? { loading: false, sorteios: [], status: SEM_SORTEIOS }
+    : { loading: false, sorteios, status: cabecalho(sorteios[0], _agora(screen)) };
 }
 
 /** The countdown moves on even when the load fails, so an offline header never stands still. */
@@ -374,17 +382,28 @@ function _subscribe(screen: HomeScreen): () => void {
   });
 }
 
+/** The theme as last read, so the first render draws in it; the store's own read follows at the start. */
+const _temaKnown = (): string => {
+  const tema = SpUtils.known('TEMA');
+  return tema !== undefined && tema !== 'null' ? tema : DEFAULT_TEMA;
+};
+
 function newScreen(route: Route): HomeScreen {
-  return {
+  const feed = takeFirstFeed();
+  const screen: HomeScreen = {
     route,
     compras: new OperationGuard(),
     ultimaVenda: new OperationGuard(),
-    state: new ScreenState<HomeState>({ tema: DEFAULT_TEMA, sorteios: [], status: SEM_SORTEIOS, loading: true }),
+    state: new ScreenState<HomeState>({ tema: _temaKnown(), sorteios: [], status: SEM_SORTEIOS, loading: true }),
     credito: new ScreenState<CreditoState>({}),
     quantidade: new TextController(),
     fetching: false,
     relogioMs: 0,
   };
+  // the feed the login asked for is the first load's: drawn in the first render if it has come
+  if (feed?.reply) screen.state.update(_shown(screen, feed.reply));
+  screen.firstCall = feed?.call;
+  return screen;
 }
 
 /** The sales screen: the next draw with its countdown, the purchase panel, reprint and cancel. */

@@ -15,6 +15,7 @@ import { loginLookStore } from '../platform/login_look_store';
 import { TextController, useText } from '../utils/text_controller';
 import { DialogActions, DialogContent, DialogTitle, showAlert, showLoading, Spinner, TextButton, useOnce } from '../widgets/plain_dialogs';
 import { ICON_PATHS, PlainActionButton, PlainAppBar, PlainField, PlainIconButton, PlainSwitch } from '../widgets/plain_widgets';
+import { askFirstFeed, loadFeedRepo } from '../flows/first_feed';
 import { homePageRoute, pPageRoute } from './routes';
 import type { LoginShell } from './login_shell';
 import { OperationGuard } from '../utils/operation_guard';
@@ -256,9 +257,13 @@ async function _entrar(screen: LoginScreen): Promise<void> {
   const senha = passwordField.text;
   try {
     const { AuthenticateRepo } = await import('../repository/authenticate_repo');
-    const login = await new AuthenticateRepo().login(usuario, senha);
+    const login = new AuthenticateRepo().login(usuario, senha);
+    // the feed's code, small, comes while the login is under way; the sales screen's came while the seller typed
+    void loadFeedRepo().catch(() => undefined);
+    const reply = await login;
     if (!route.isActive) return;
-    await SessionStore.save(login, { usuario, senha, salvarSenha: state.value.salvarSenha });
+    await SessionStore.save(reply, { usuario, senha, salvarSenha: state.value.salvarSenha });
+    void askFirstFeed();
     loading.close();
     if (route.isActive) appNavigator.replace(homePageRoute(), route);
   } catch (error) {

@@ -95,6 +95,26 @@ describe('SpUtils', () => {
     ]);
   });
 
+  it('knows a text key as this run last read or stored it, without a read', async () => {
+    const { plain } = stores();
+    // written behind its back: not known until read
+    await plain.set('JOGADOR', 's:Ana');
+    expect(SpUtils.known('JOGADOR')).toBeUndefined();
+    expect(await SpUtils.getString('JOGADOR')).toBe('Ana');
+    expect(SpUtils.known('JOGADOR')).toBe('Ana');
+    await SpUtils.setString('JOGADOR', 'Bia');
+    expect(SpUtils.known('JOGADOR')).toBe('Bia');
+    // a write that failed left the stored value, which stays the known one
+    setPreferences({ ...plain, set: () => Promise.reject(new Error('disk')) });
+    await SpUtils.setString('JOGADOR', 'Caio');
+    expect(SpUtils.known('JOGADOR')).toBe('Bia');
+    setPreferences(plain);
+    await SpUtils.remove('JOGADOR');
+    expect(SpUtils.known('JOGADOR')).toBeUndefined();
+    expect(await SpUtils.getString('JOGADOR')).toBe('null');
+    expect(SpUtils.known('JOGADOR')).toBe('null');
+  });
+
   it('names every key after itself', () => {
     expect(SpKey.BASEURL).toBe('BASEURL');
     expect(SpKey.IMPRESSAOREDUZIDA).toBe('IMPRESSAOREDUZIDA');

@@ -99,11 +99,16 @@ function logFailure(operation: 'ler' | 'gravar' | 'apagar', key: SpKeyName, erro
   debugLog(`Preferências: ${operation} ${key} falhou (${reason})`);
 }
 
+/** The text keys' values as last read or stored in this run, for a first render that cannot wait for a read. */
+const lastKnown = new Map<SpKeyName, string>();
+
 async function readRaw(key: SpKeyName, kind: Kind): Promise<string | null> {
   try {
     const stored = await storeOf(key).get(key);
     const prefix = `${TAG[kind]}:`;
-    return stored?.startsWith(prefix) ? stored.slice(prefix.length) : null;
+    const value = stored?.startsWith(prefix) ? stored.slice(prefix.length) : null;
+    if (kind === 'text') lastKnown.set(key, value ?? ABSENT_TEXT);
+    return value;
   } catch (error) {
     logFailure('ler', key, error);
     return null; // a failing read gives the absent value
@@ -121,6 +126,7 @@ function written(key: SpKeyName): void {
 async function writeNow(key: SpKeyName, kind: Kind, value: string): Promise<void> {
   try {
     await storeOf(key).set(key, `${TAG[kind]}:${value}`);
+    if (kind === 'text') lastKnown.set(key, value);
   } catch (error) {
     logFailure('gravar', key, error);
   }
@@ -199,11 +205,18 @@ export const SpUtils = {
     enqueue(async () => {
       try {
         await storeOf(key).remove(key);
+        lastKnown.delete(key);
       } catch (error) {
         logFailure('apagar', key, error);
       }
       written(key);
     }),
+
+  /**
+   * A text key's value as this run last read or stored it ("null" when it was absent), without a
+   * store read; undefined before the first. What a first render draws until its own read comes.
+   */
+  known: (key: TextKey): string | undefined => lastKnown.get(key),
 
   /** Calls `listener` with the key of every write and removal from now on, until the returned function is called. */
   onWrite(listener: WriteListener): () => void {
