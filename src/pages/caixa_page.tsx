@@ -15,7 +15,6 @@ import { FormatUtils } from '../utils/format_utils';
 import { connectPrint } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
-import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
@@ -24,6 +23,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { OperationGuard } from '../utils/operation_guard';
 import '../widgets/list_table.css';
 import './caixa_page.css';
+import { knownTema } from '../stores/known_tema';
 
 const ZERO: CaixaTotals = { entradas: 0, saidas: 0, comissoes: 0, liquido: 0 };
 
@@ -187,7 +187,7 @@ export function CaixaPage() {
   const route = useRoute();
   const [screen] = useState<CaixaScreen>(() => ({
     route,
-    state: new ScreenState<CaixaState>({ tema: DEFAULT_TEMA, deData: '', ateData: '', totals: ZERO, caixas: [] }),
+    state: new ScreenState<CaixaState>({ tema: knownTema(), deData: '', ateData: '', totals: ZERO, caixas: [] }),
     deField: new TextController(),
     ateField: new TextController(),
     acoes: new OperationGuard(),

@@ -14,6 +14,7 @@ import { OutlinedField } from '../widgets/outlined_field';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 import { OperationGuard } from '../utils/operation_guard';
 import { FULL_HEIGHT } from '../widgets/safe_area';
+import { knownTema } from '../stores/known_tema';
 
 const MIN_LENGTH = 4;
 
@@ -78,7 +79,7 @@ export function ChangePasswordPage() {
   const route = useRoute();
   const [screen] = useState<ChangePasswordScreen>(() => ({
     route,
-    state: new ScreenState({ tema: DEFAULT_TEMA }),
+    state: new ScreenState({ tema: knownTema() }),
     atual: new TextController(),
     nova: new TextController(),
     confirmacao: new TextController(),

@@ -29,8 +29,9 @@ import { cabecalho, contagem, encerrado, formatarData, parseStart, SEGUNDOS_MS }
 import { ensureBluetoothPermissions, showPrintActions } from '../flows/print_dispatch';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { bluetoothPrinter, type BondedDevice } from '../platform/bluetooth_printer';
+import { knownTema } from '../stores/known_tema';
 import { isSet, SpUtils, type SpKeyName } from '../stores/sp_utils';
-import { DEFAULT_TEMA, TemasUtils, toCss } from '../utils/temas_utils';
+import { TemasUtils, toCss } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { printerStatusText } from '../widgets/printer_status';
@@ -382,19 +383,13 @@ function _subscribe(screen: HomeScreen): () => void {
   });
 }
 
-/** The theme as last read, so the first render draws in it; the store's own read follows at the start. */
-const _temaKnown = (): string => {
-  const tema = SpUtils.known('TEMA');
-  return tema !== undefined && tema !== 'null' ? tema : DEFAULT_TEMA;
-};
-
 function newScreen(route: Route): HomeScreen {
   const feed = takeFirstFeed();
   const screen: HomeScreen = {
     route,
     compras: new OperationGuard(),
     ultimaVenda: new OperationGuard(),
-    state: new ScreenState<HomeState>({ tema: _temaKnown(), sorteios: [], status: SEM_SORTEIOS, loading: true }),
+    state: new ScreenState<HomeState>({ tema: knownTema(), sorteios: [], status: SEM_SORTEIOS, loading: true }),
     credito: new ScreenState<CreditoState>({}),
     quantidade: new TextController(),
     fetching: false,

@@ -14,7 +14,7 @@ import { clipboard } from '../platform/clipboard';
 import { RedeRepo } from '../repository/rede_repo';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { isSet, SpUtils } from '../stores/sp_utils';
-import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
+import { TemasUtils } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { compactRouteList, decryptRouteList } from '../repository/url_utils';
@@ -22,6 +22,7 @@ import { MenuWidget, useMenuPanel } from '../widgets/menu_widget';
 import { OutlinedField } from '../widgets/outlined_field';
 import { ThemedAppBar } from '../widgets/themed_app_bar';
 import { FULL_HEIGHT } from '../widgets/safe_area';
+import { knownTema } from '../stores/known_tema';
 
 /** A list this short cannot hold an IV and any ciphertext. */
 const MIN_LIST_LENGTH = 21;
@@ -114,7 +115,7 @@ export function PPage() {
   const [screen] = useState<PScreen>(() => ({
     route,
     state: new ScreenState<PState>({
-      tema: DEFAULT_TEMA,
+      tema: knownTema(),
       ativarRotas: false,
       carregarAoEntrar: false,
       rotasAbsolutas: false,

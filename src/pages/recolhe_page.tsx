@@ -26,10 +26,10 @@ import { connectPrint, ensureBluetoothPermissions, showPrintActions } from '../f
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
 import { UltimoRecolheStore } from '../stores/ultimo_recolhe_store';
-import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils, WRAP_ANYWHERE } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { knownTema } from '../stores/known_tema';
 
 /** Said after a collection whose outcome is unknown, so that a blind retry does not collect twice. */
 const RECOLHE_TALVEZ_REGISTRADO = 'O recolhe pode ter sido registrado: confira o histórico antes de repetir.';
@@ -229,7 +229,7 @@ export function RecolhePage() {
   const [screen] = useState<RecolheScreen>(() => ({
     route,
     state: new ScreenState<RecolheState>({
-      tema: DEFAULT_TEMA,
+      tema: knownTema(),
       username: '',
       despesa: false,
       saldo: '',

@@ -12,13 +12,13 @@ import { comprarBotao, comprarQuantidade, type CompraScreen } from '../flows/com
 import { OperationGuard } from '../utils/operation_guard';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
-import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { safeAreaPadding } from '../widgets/safe_area';
 import { rowGap } from '../widgets/flex_gap';
+import { knownTema } from '../stores/known_tema';
 
 interface SorteiosState {
   sorteios: SorteioModel[];
@@ -83,7 +83,7 @@ export function SorteiosPage() {
   const [screen] = useState<SorteiosScreen>(() => ({
     route,
     compras: new OperationGuard(),
-    state: new ScreenState<SorteiosState>({ sorteios: [], tema: DEFAULT_TEMA, loading: true }),
+    state: new ScreenState<SorteiosState>({ sorteios: [], tema: knownTema(), loading: true }),
     quantidade: new TextController(),
   }));
   const { sorteios, tema, loading } = useScreenState(screen.state);

@@ -7,13 +7,13 @@ import { useRoute } from '../navigation/route_context';
 import { AovivoRepo } from '../repository/aovivo_repo';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
-import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { UiUtils, WRAP_ANYWHERE } from '../widgets/ui_utils';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _fmtData, _fmtMoeda, numeroSorteio, SorteiosList } from '../widgets/sorteio_pro_card';
 import { consultaSorteioPageRoute } from './consulta_sorteio_route';
 import { safeAreaPadding } from '../widgets/safe_area';
 import { rowGap } from '../widgets/flex_gap';
+import { knownTema } from '../stores/known_tema';
 
 interface UltimosState {
   sorteios: SorteioModel[];
@@ -82,7 +82,7 @@ export function UltimosSorteiosPage() {
   const route = useRoute();
   const [screen] = useState<UltimosScreen>(() => ({
     route,
-    state: new ScreenState<UltimosState>({ sorteios: [], tema: DEFAULT_TEMA, loading: true }),
+    state: new ScreenState<UltimosState>({ sorteios: [], tema: knownTema(), loading: true }),
   }));
   const { sorteios, tema, loading } = useScreenState(screen.state);
 

@@ -10,7 +10,6 @@ import { queryDay, shownDay } from '../utils/day_field';
 import { FormatUtils } from '../utils/format_utils';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { SpUtils } from '../stores/sp_utils';
-import { DEFAULT_TEMA } from '../utils/temas_utils';
 import { TextController, useText } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
 import { pickDay } from '../widgets/date_picker_dialog';
@@ -20,6 +19,7 @@ import { consultaSorteioPageRoute } from './consulta_sorteio_route';
 import { OperationGuard } from '../utils/operation_guard';
 import '../widgets/list_table.css';
 import './vendas_page.css';
+import { knownTema } from '../stores/known_tema';
 
 interface VendasState {
   tema: string;
@@ -140,7 +140,7 @@ export function VendasPage() {
   const route = useRoute();
   const [screen] = useState<VendasScreen>(() => ({
     route,
-    state: new ScreenState<VendasState>({ tema: DEFAULT_TEMA, data: '', vendas: [] }),
+    state: new ScreenState<VendasState>({ tema: knownTema(), data: '', vendas: [] }),
     dataField: new TextController(),
     pesquisar: new OperationGuard(),
   }));
