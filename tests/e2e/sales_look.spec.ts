@@ -98,6 +98,15 @@ for (const size of SIZES) {
       await shot(page, at('upcoming-sheet'), [startTimes(page), sheet.getByText(/^Início: /)]);
     });
 
+    test('the last draws\' sheet, whose button has no theme of its own', async ({ page }) => {
+      await onSalesScreen(page);
+      await openFromMenu(page, 'Últimos sorteios');
+      await page.getByRole('button', { name: /^#\d+/ }).first().click();
+      const sheet = page.locator('.route-sheet[data-route="detalhe"]');
+      await expect(sheet.getByRole('button', { name: 'Detalhes', exact: true })).toBeVisible();
+      await shot(page, at('last-draws-sheet'), [startTimes(page)]);
+    });
+
     // the date fields hold today's date; Recolhe's list and balance come from the seed's last day
     const SCREENS = [
       { entry: 'Consultar sorteio' },
