@@ -67,7 +67,7 @@ export function PlainIconButton({ label, path, onClick }: { label: string; path:
   );
 }
 
-/** The toolkit's icons the plain widgets draw (the login's top bar, the actions dialog), as their outlines. */
+/** The toolkit's icons the plain widgets draw (the login's top bar, the actions dialog, the sales screen's empty state), as their outlines. */
 export const ICON_PATHS = {
   print: 'M19 8H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3m-3 11H8v-5h8zm3-7c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m-1-9H6v4h12z',
   whatsapp:
