@@ -5,6 +5,7 @@ import {
   useSyncExternalStore,
   type InputHTMLAttributes,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -93,6 +94,11 @@ export interface PlainFieldProps {
   inputProps?: InputHTMLAttributes<HTMLInputElement> & { 'aria-label'?: string };
 }
 
+/** A tap on a field's outline beside its text, where a shorter text box leaves room, focuses the text. */
+function focusText(event: MouseEvent<HTMLElement>): void {
+  if (event.target === event.currentTarget) event.currentTarget.querySelector('input')?.focus();
+}
+
 /** An outlined text field with a floating label. */
 export function PlainField({ value, onChange, label, placeholder, type = 'text', autoFocus, inputRef, onEnter, inputProps }: PlainFieldProps) {
   const id = useId();
@@ -103,7 +109,7 @@ export function PlainField({ value, onChange, label, placeholder, type = 'text',
           {label}
         </label>
       )}
-      <div className="field-box">
+      <div className="field-box" onClick={focusText}>
         <input
           aria-invalid={false}
           {...inputProps}
