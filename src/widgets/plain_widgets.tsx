@@ -179,9 +179,7 @@ export function PlainRaisedButton({
     >
       {icon && (
         <span className="start-icon">
-          <svg className="icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-            <path d={icon} />
-          </svg>
+          <PlainIcon path={icon} />
         </span>
       )}
       {label}
