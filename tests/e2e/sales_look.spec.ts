@@ -10,7 +10,7 @@ const SIZES = [
   { width: 800, height: 1280 },
 ] as const;
 
-/** Everything below the top bar, the whole length of the screen. */
+/** What the screen shows below its top bar. */
 async function shot(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   await page.mouse.move(0, 0);
   const bar = await page.locator('header').last().boundingBox();
