@@ -1,6 +1,3 @@
-import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '../exceptions/api_exception';
 import { failureText } from '../exceptions/failure_text';
@@ -34,6 +31,8 @@ import { isSet, SpUtils, type SpKeyName } from '../stores/sp_utils';
 import { TemasUtils, toCss } from '../utils/temas_utils';
 import { TextController } from '../utils/text_controller';
 import { UiUtils } from '../widgets/ui_utils';
+import { Spinner } from '../widgets/plain_dialogs';
+import { ICON_PATHS, PlainIcon, PlainRaisedButton } from '../widgets/plain_widgets';
 import { printerStatusText } from '../widgets/printer_status';
 import { TopMenuWidget } from '../widgets/top_menu_widget';
 import { FULL_HEIGHT } from '../widgets/safe_area';
@@ -45,6 +44,8 @@ export const SEM_CONEXAO = 'Sem conexão com o servidor. Tentando de novo…';
 const TICK_MS = 1_000;
 const FALLBACK_MAIN = 0xff2563eb;
 const FALLBACK_TEXT = 0xffffffff;
+const REPRINT_BLUE = '#1565c0';
+const CANCEL_RED = '#c62828';
 
 interface HomeState {
   tema: string;
@@ -255,7 +256,7 @@ const _HeroHeader = memo(function HeroHeader({ main, text, loading, status }: { 
       <p className="home-status" style={{ color: toCss(text) }}>
         {status}
       </p>
-      {loading && <CircularProgress size={20} className="home-spinner" aria-label="Carregando sorteios" />}
+      {loading && <Spinner size={20} label="Carregando sorteios" />}
     </div>
   );
 });
@@ -318,7 +319,7 @@ const _CreditRow = memo(function CreditRow({ state }: { state: ScreenState<Credi
 const _EmptyStateCard = function EmptyStateCard({ title, message }: { title: string; message: string }) {
   return (
     <section className="home-card home-empty" aria-label={title}>
-      <HourglassEmpty className="home-empty-icon" />
+      <PlainIcon path={ICON_PATHS.hourglassEmpty} className="home-empty-icon" />
       <p className="home-empty-title">{title}</p>
       <p className="home-empty-text">{message}</p>
     </section>
@@ -356,12 +357,8 @@ const _ActionPanel = memo(function ActionPanel({
 const _SecondaryActions = memo(function SecondaryActions({ onReprint, onCancel }: { onReprint: () => void; onCancel: () => void }) {
   return (
     <div className="home-actions">
-      <Button variant="contained" fullWidth onClick={onReprint} className="home-action home-reprint">
-        REIMPRIMIR ÚLTIMA VENDA
-      </Button>
-      <Button variant="contained" fullWidth onClick={onCancel} className="home-action home-cancel">
-        CANCELAR ÚLTIMA VENDA
-      </Button>
+      <PlainRaisedButton label="REIMPRIMIR ÚLTIMA VENDA" onClick={onReprint} background={REPRINT_BLUE} bold />
+      <PlainRaisedButton label="CANCELAR ÚLTIMA VENDA" onClick={onCancel} background={CANCEL_RED} bold />
     </div>
   );
 });

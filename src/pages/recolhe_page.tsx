@@ -265,7 +265,7 @@ export function RecolhePage() {
           label="Despesa"
         />
         {/* half a handset's width holds "Cambista recebeu" only with a narrower inner margin */}
-        <Stack direction="row" spacing={1.5} sx={{ '& .MuiOutlinedInput-input': { px: 1.25 } }}>
+        <Stack direction="row" spacing={1.5} sx={{ '& .field-input': { px: 1.25 } }}>
           {!despesa && <Box sx={{ flex: 1, minWidth: 0 }}>{UiUtils.input(screen.pagou, 'Cambista pagou', 'decimal')}</Box>}
           <Box sx={{ flex: 1, minWidth: 0 }}>{UiUtils.input(screen.recebeu, 'Cambista recebeu', 'decimal')}</Box>
         </Stack>

@@ -27,6 +27,16 @@ describe('labeledDateField', () => {
   });
 });
 
+it('a tap on a field\'s outline above its shorter text box focuses the text, as a tap on the text does', async () => {
+  cleanup();
+  render(UiUtils.input(new TextController(), 'Quantidade', 'number', 2));
+  const text = screen.getByRole('textbox', { name: 'Quantidade' });
+  const outline = text.parentElement;
+  if (!outline) throw new Error('no outline');
+  await userEvent.click(outline);
+  expect(document.activeElement).toBe(text);
+});
+
 describe('dialog actions run once', () => {
   it('a double tap on "OK" closes its own alert, not the one below', async () => {
     void UiUtils.alert('Primeiro', 'a');

@@ -10,10 +10,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { Route } from '../navigation/navigator';
-import { DEFAULT_TEMA, TemasUtils } from '../utils/temas_utils';
 import { OutlinedField } from './outlined_field';
 import { DialogContent as PlainDialogContent, DialogTitle as PlainDialogTitle, showAlert, showLoading, useOnce } from './plain_dialogs';
-import { ICON_PATHS, PlainRaisedButton } from './plain_widgets';
+import { ICON_PATHS, PlainActionButton, PlainField, PlainOutlinedButton, PlainRaisedButton } from './plain_widgets';
 import { TextController, useText } from '../utils/text_controller';
 import './number_grid.css';
 
@@ -44,7 +43,7 @@ function Input({
 }) {
   const text = useText(controller);
   return (
-    <OutlinedField
+    <PlainField
       placeholder={hint}
       value={text}
       type={password ? 'password' : 'text'}
@@ -86,24 +85,6 @@ function DateField({ controller, caption, onTap }: { controller: TextController;
         }
       />
     </Box>
-  );
-}
-
-function ActionButton({ label, action, tema }: { label: string; action: () => void; tema: string }) {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      onClick={action}
-      sx={{
-        bgcolor: TemasUtils.color(tema, 'buttons'),
-        color: TemasUtils.color(tema, 'color'),
-        fontWeight: 'bold',
-        '&:hover': { bgcolor: TemasUtils.color(tema, 'buttons') },
-      }}
-    >
-      {label}
-    </Button>
   );
 }
 
@@ -176,9 +157,7 @@ function NumberGrid({ onTap }: { onTap: (quantidade: number) => void }) {
   const row = (first: number) => (
     <div className="number-grid-row">
       {[0, 1, 2, 3, 4].map((i) => (
-        <Button key={first + i} variant="outlined" onClick={() => onTap(first + i)} className="number-grid-cell">
-          {first + i}
-        </Button>
+        <PlainOutlinedButton key={first + i} label={String(first + i)} onClick={() => onTap(first + i)} />
       ))}
     </div>
   );
@@ -208,8 +187,9 @@ export const UiUtils = {
     return <Input controller={controller} hint="Código de coleta" keyboard="number" password />;
   },
 
-  actionButton(label: string, action: () => void, tema: string = DEFAULT_TEMA): ReactElement {
-    return <ActionButton label={label} action={action} tema={tema} />;
+  /** A raised button that fills the width, in the theme's colours. */
+  actionButton(label: string, action: () => void, tema?: string): ReactElement {
+    return <PlainActionButton label={label} onClick={action} tema={tema} />;
   },
 
   /** A read-only date field; tapping it or its calendar button runs `onTap`. */

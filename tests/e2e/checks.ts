@@ -112,7 +112,7 @@ export async function controlBoxes(page: Page): Promise<ControlBox[]> {
       .map((element) => {
         // what a finger hits: a field's whole outline, which focuses it, and a switch's whole area (its
         // own input is drawn three times as wide, over the thumb's neighbours)
-        const target = (element.matches('input, textarea') && element.closest('.MuiInputBase-root, .MuiSwitch-root')) || element;
+        const target = (element.matches('input, textarea') && element.closest('.MuiInputBase-root, .field-box, .MuiSwitch-root')) || element;
         const box = target.getBoundingClientRect();
         // a switch is named by its label
         const label = element instanceof HTMLInputElement ? element.labels?.[0]?.textContent : undefined;
