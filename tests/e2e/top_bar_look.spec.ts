@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { VIRTUAL_PRINTER_ADDRESS } from '../../src/platform/virtual_printers';
 import { TEMAS } from '../../src/utils/temas_utils';
-import { logInFresh, resetDemo } from './demo';
+import { logInFresh, openFreshApp, resetDemo } from './demo';
 
 // The top bar of the screens after the login, and the side menu, pixel for pixel at a handset's and a
 // tablet's size. The screen under the bar changes with the time (the countdown, the dates), so it is
@@ -82,6 +82,13 @@ for (const size of SIZES) {
       await expect(page.getByRole('heading', { name: 'Caixa', level: 1 })).toBeVisible();
       await expect(menu).toBeHidden();
       await barShot(page, at('caixa'));
+    });
+
+    test('the route list screen\'s bar, opened from the login', async ({ page }) => {
+      await openFreshApp(page);
+      await page.getByRole('button', { name: 'Rotas', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Rotas', level: 1 })).toBeVisible();
+      await barShot(page, at('rotas'));
     });
   });
 }
