@@ -5,6 +5,7 @@ import { prefetchHomePage } from './pages/routes';
 import { receivedDocuments } from './platform/virtual_printers';
 import { receiptPreviewOpen } from './widgets/receipt_preview_state';
 import { Themed } from './widgets/themed';
+import { whenIdleAfterPaint } from './widgets/when_idle_after_paint';
 import { OddStore, OddStoreContext } from './stores/odd_store';
 
 const ReceiptPreview = lazy(() => import('./widgets/receipt_preview').then((m) => ({ default: m.ReceiptPreview })));
@@ -31,30 +32,6 @@ const toolkitFrame: RouteFrame = (route: Route, content: ReactNode) =>
       <Themed>{content}</Themed>
     </Suspense>
   );
-
-/**
- * Runs `task` once the browser is idle after the next frame has been drawn. WebViews have
- * requestIdleCallback from Chromium 47; elsewhere a plain timer stands in.
- */
-function whenIdleAfterPaint(task: () => void): () => void {
-  let cancel: () => void;
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(task, { timeout: 1000 });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(task, 50);
-      cancel = () => clearTimeout(id);
-    }
-  };
-  // a timer queued from a frame's callback runs once that frame is drawn
-  const frame = requestAnimationFrame(() => {
-    const id = setTimeout(idle, 0);
-    cancel = () => clearTimeout(id);
-  });
-  cancel = () => cancelAnimationFrame(frame);
-  return () => cancel();
-}
 
 /**
  * While the seller types, the toolkit and the sales screen are fetched and run, in an idle moment

@@ -20,7 +20,7 @@ import { UiUtils } from '../widgets/ui_utils';
 import { compactRouteList, decryptRouteList } from '../repository/url_utils';
 import { MenuWidget, useMenuPanel } from '../widgets/menu_widget';
 import { OutlinedField } from '../widgets/outlined_field';
-import { ThemedAppBar } from '../widgets/themed_app_bar';
+import { PlainAppBar } from '../widgets/plain_widgets';
 import { FULL_HEIGHT } from '../widgets/safe_area';
 import { knownTema } from '../stores/known_tema';
 
@@ -133,19 +133,20 @@ export function PPage() {
 
   return (
     <Box sx={{ minHeight: FULL_HEIGHT, bgcolor: 'background.paper' }}>
-      <ThemedAppBar tema={tema}>
-        <IconButton
-          edge="start"
-          aria-label="Voltar"
-          sx={{ color: TemasUtils.color(tema, 'color') }}
-          onClick={() => appNavigator.remove(route)}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
-          Rotas
-        </Typography>
-      </ThemedAppBar>
+      <PlainAppBar
+        tema={tema}
+        title="Rotas"
+        start={
+          <IconButton
+            edge="start"
+            aria-label="Voltar"
+            sx={{ color: TemasUtils.color(tema, 'color') }}
+            onClick={() => appNavigator.remove(route)}
+          >
+            <ArrowBack />
+          </IconButton>
+        }
+      />
       <Stack spacing={1.5} sx={{ p: 2 }}>
         <FormControlLabel
           control={<Switch checked={ativarRotas} onChange={() => void _ativarRotas(screen)} />}

@@ -47,8 +47,6 @@ const KEY_KINDS = {
   BLUETOOTHSEMPRELIGADO: 'boolean',
   PERMISSAOBLUETOOTH: 'boolean',
   BLUETOOTHBILHETE: 'boolean',
-  // Local client list
-  CLIENTS: 'text',
   // Read only with their absent value; no operation writes them
   VALORAPOSTADO: 'real',
   LIMITEAPOSTASDUPLO: 'text',

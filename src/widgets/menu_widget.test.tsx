@@ -8,13 +8,13 @@ import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
 import { SpUtils } from '../stores/sp_utils';
-import { formatMenuAmount } from './menu_widget';
+import { formatMenuAmount } from './menu_drawer';
 import { sessionExpired, setMenuTargets } from './session_end';
 import { TopMenuWidget } from './top_menu_widget';
 
-function showScreen(menuKey: string, refresh = false) {
+function showScreen(menuKey: string) {
   for (const route of [...appNavigator.stack]) appNavigator.remove(route);
-  void appNavigator.push(pageRoute('TestPage', () => <TopMenuWidget title="Teste" menuKey={menuKey} refresh={refresh} />));
+  void appNavigator.push(pageRoute('TestPage', () => <TopMenuWidget title="Teste" menuKey={menuKey} />));
   render(
     <OddStoreContext.Provider value={new OddStore()}>
       <NavigatorHost />

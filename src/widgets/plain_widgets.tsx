@@ -35,14 +35,17 @@ const ReceiptPreviewButton = lazy(() =>
 );
 
 /**
- * A top bar on the theme's "appBar" colour, laid out from the very top of the display. In a browser
- * it ends with the virtual printers' button once they have received a document.
+ * A top bar on the theme's "appBar" colour, laid out from the very top of the display, with `start`
+ * before the title and `children` after it. It lies above the side panel's swipe strip at the left
+ * edge, so a tap on a leading button's outer part reaches it. In a browser it ends with the virtual
+ * printers' button once they have received a document.
  */
-export function PlainAppBar({ tema, title, children }: { tema: string; title: string; children: ReactNode }) {
+export function PlainAppBar({ tema, title, start, children }: { tema: string; title: string; start?: ReactNode; children?: ReactNode }) {
   const documents = useSyncExternalStore(receivedDocuments.subscribe, receivedDocuments.snapshot, receivedDocuments.snapshot);
   return (
     <header className="app-bar" style={{ backgroundColor: TemasUtils.color(tema, 'appBar') }}>
       <div className="app-bar-row">
+        {start}
         <h1 className="text-h6 app-bar-title">{title}</h1>
         {children}
         {documents.length > 0 && (
@@ -57,10 +60,13 @@ export function PlainAppBar({ tema, title, children }: { tema: string; title: st
   );
 }
 
-/** A round icon button with an accessible name; `path` is the icon's 24 × 24 outline. */
-export function PlainIconButton({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
+/**
+ * A round icon button with an accessible name; `path` is the icon's 24 × 24 outline. At the `start`
+ * edge of a bar it stands out into the bar's margin, 8 px before the title.
+ */
+export function PlainIconButton({ label, path, onClick, edge }: { label: string; path: string; onClick: () => void; edge?: 'start' }) {
   return (
-    <button type="button" className="button-base icon-button" aria-label={label} onClick={onClick}>
+    <button type="button" className={edge ? 'button-base icon-button icon-button-start' : 'button-base icon-button'} aria-label={label} onClick={onClick}>
       <svg className="icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
         <path d={path} />
       </svg>
@@ -68,8 +74,9 @@ export function PlainIconButton({ label, path, onClick }: { label: string; path:
   );
 }
 
-/** The toolkit's icons the plain widgets draw (the login's top bar, the actions dialog, the sales screen's empty state), as their outlines. */
+/** The toolkit's icons the plain widgets draw (the top bars, the actions dialog, the sales screen's empty state), as their outlines. */
 export const ICON_PATHS = {
+  menu: 'M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z',
   print: 'M19 8H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3m-3 11H8v-5h8zm3-7c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m-1-9H6v4h12z',
   whatsapp:
     'M16.75 13.96c.25.13.41.2.46.3.06.11.04.61-.21 1.18-.2.56-1.24 1.1-1.7 1.12-.46.02-.47.36-2.96-.73-2.49-1.09-3.99-3.75-4.11-3.92-.12-.17-.96-1.38-.92-2.61.05-1.22.69-1.8.95-2.04.24-.26.51-.29.68-.26h.47c.15 0 .36-.06.55.45l.69 1.87c.06.13.1.28.01.44l-.27.41-.39.42c-.12.12-.26.25-.12.5.12.26.62 1.09 1.32 1.78.91.88 1.71 1.17 1.95 1.3.24.14.39.12.54-.04l.81-.94c.19-.25.35-.19.58-.11l1.67.88M12 2a10 10 0 0 1 10 10 10 10 0 0 1-10 10c-1.97 0-3.8-.57-5.35-1.55L2 22l1.55-4.65A9.969 9.969 0 0 1 2 12 10 10 0 0 1 12 2m0 2a8 8 0 0 0-8 8c0 1.72.54 3.31 1.46 4.61L4.5 19.5l2.89-.96A7.95 7.95 0 0 0 12 20a8 8 0 0 0 8-8 8 8 0 0 0-8-8z',

@@ -1,8 +1,8 @@
-import Print from '@mui/icons-material/Print';
-import Button from '@mui/material/Button';
 import type { BondedDevice } from '../platform/bluetooth_printer';
 import { isSet } from '../stores/sp_utils';
+import { ICON_PATHS } from './plain_widgets';
 import { openMenuTarget } from './session_end';
+import './printer_status.css';
 
 /** The model whose printer is the terminal's own, reached without Bluetooth. */
 const TERMINAL_MODEL = 'L400';
@@ -26,8 +26,6 @@ export function printerStatusText(modelo: string, address: string, devices: read
   return isSet(address) ? `${model}${printerName(address, devices)}` : 'Sem impressora';
 }
 
-const cutAtEnd = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
-
 /**
  * The printer in use, small, in the top bar; a tap opens the settings that choose it. Short of room,
  * the model gives way first: the name is what tells two printers apart.
@@ -36,16 +34,21 @@ export function PrinterStatus({ text }: { text: string }) {
   const at = text.indexOf(SEPARATOR);
   const [model, name] = at < 0 ? ['', text] : [text.slice(0, at + SEPARATOR.length), text.slice(at + SEPARATOR.length)];
   return (
-    <Button
-      onClick={() => openMenuTarget('configuracao')}
-      startIcon={<Print />}
+    <button
+      type="button"
+      className="button-base button-label text-button printer-status"
       aria-label={`Impressora: ${text}`}
-      sx={{ color: '#fff', fontSize: '0.75rem', minWidth: 0, px: 1, flexShrink: 1 }}
+      onClick={() => openMenuTarget('configuracao')}
     >
-      <span style={{ display: 'flex', minWidth: 0, whiteSpace: 'pre' }}>
-        {model !== '' && <span style={cutAtEnd}>{model}</span>}
-        <span style={{ ...cutAtEnd, flexShrink: 0, maxWidth: '100%' }}>{name}</span>
+      <span className="start-icon">
+        <svg className="icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+          <path d={ICON_PATHS.print} />
+        </svg>
       </span>
-    </Button>
+      <span className="printer-status-text">
+        {model !== '' && <span className="printer-status-cut">{model}</span>}
+        <span className="printer-status-cut printer-status-name">{name}</span>
+      </span>
+    </button>
   );
 }

@@ -11,8 +11,12 @@ async function openMenu(page: Page) {
   await expect(menu(page)).toBeVisible();
 }
 
-/** A finger dragged from the left edge to the middle, as Android delivers it. */
-async function swipeFromLeftEdge(page: Page) {
+/**
+ * A finger dragged from the left edge to the middle, as Android delivers it, once the panel of each
+ * of the `screens` open has come (a screen's first frame comes without it).
+ */
+async function swipeFromLeftEdge(page: Page, screens = 1) {
+  await expect(page.locator('nav[aria-label="Menu"]')).toHaveCount(screens);
   const cdp = await page.context().newCDPSession(page);
   const y = 300;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
@@ -37,7 +41,7 @@ test('the panel shows the seller, moves between screens and logs out for good', 
   await expect(page.locator('[data-route="HomePage"]')).toHaveCount(2);
 
   // the highlight follows the screen
-  await swipeFromLeftEdge(page);
+  await swipeFromLeftEdge(page, 2);
   await menu(page).getByRole('button', { name: 'Mudar Senha' }).click();
   await expect(page.getByRole('heading', { name: 'Alterar Senha' })).toBeVisible();
   await openMenu(page);
