@@ -22,7 +22,7 @@ import {
   saldoAtualJson,
   sorteioJson,
 } from './replies';
-import type { DemoState, Seller } from './state';
+import { CLIENTES, type DemoState, type Seller } from './state';
 
 export interface ApiContext {
   state: DemoState;
@@ -121,6 +121,25 @@ const ROUTES: Record<string, Route> = {
       if (!seller) return messageReply(401, 'Sessão inválida. Entre novamente.');
       const outcome = call.ctx.state.changePassword(seller, antiga, nova, confirmacao);
       return outcome.ok ? jsonReply({ status: true, message: 'Senha alterada com sucesso.' }) : refused(outcome.message);
+    },
+  },
+
+  '/api_v3/private/cliente/getclientes/index.php': {
+    method: 'POST',
+    bearer: true,
+    handle: (call) => {
+      let body: unknown;
+      try {
+        body = JSON.parse(call.request.body.toString('utf8'));
+      } catch {
+        throw unprocessable('O corpo deve ser um objeto JSON.');
+      }
+      const token = typeof body === 'object' && body !== null && 'token' in body ? body.token : undefined;
+      if (typeof token !== 'string') throw unprocessable('O campo token é obrigatório.');
+      if (call.ctx.sessions.verify(token) !== call.seller.id) {
+        return jsonReply({ status: 'erro', message: 'Token inválido.' });
+      }
+      return jsonReply({ status: 'ok', Clientes: CLIENTES });
     },
   },
 

@@ -12,6 +12,7 @@ import { AovivoRepo } from '../src/repository/aovivo_repo';
 import { AuthenticateRepo } from '../src/repository/authenticate_repo';
 import { BilheteRepo } from '../src/repository/bilhete_repo';
 import { CaixaRepo } from '../src/repository/caixa_repo';
+import { ClienteRepo } from '../src/repository/cliente_repo';
 import { EncryptUtils } from '../src/utils/encrypt_utils';
 import { SpUtils } from '../src/stores/sp_utils';
 import { decryptRouteList } from '../src/repository/url_utils';
@@ -201,6 +202,11 @@ describe('a seller through the app’s own repositories', () => {
     expect(await auth.change('demo', 'nova1', 'nova1')).toBe(true);
     expect(await failure(auth.login('demo', 'demo'))).toBe('ApiException: Usuário ou senha inválidos.');
     expect((await auth.login('demo', 'nova1')).usuario).toBe('demo');
+  });
+
+  it('lists the clients', async () => {
+    await login();
+    expect(await new ClienteRepo().getAll()).toContain('Fábio "Fabinho" Costa');
   });
 });
 

@@ -96,6 +96,15 @@ export const DEFAULT_SCENARIO: Scenario = { drawIntervalSeconds: 300, leadSecond
 
 export const SUPERVISOR = { nome: 'Supervisor Demo', codigo: '1234' };
 
+export const CLIENTES = [
+  'Ana Souza',
+  'Bruno Lima',
+  'Carla Dias',
+  'Diego Rocha',
+  'Elisa Ramos',
+  'Fábio "Fabinho" Costa',
+];
+
 /** Open draws listed by the feed. */
 const OPEN_DRAWS = 6;
 /** A played draw has at least this many cards, topped up with other selling points' sales. */

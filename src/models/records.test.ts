@@ -4,6 +4,7 @@ import { MalformedReplyException } from '../exceptions/malformed_reply_exception
 import { CaixaDetalheModel } from './caixa_detalhe_model';
 import { CaixaModel } from './caixa_model';
 import { CanceledModel } from './canceled_model';
+import { ClientModel } from './client_model';
 import { CollectionModel } from './collection_model';
 import { Bolas, Cartela, ConsultaModel, Ganhadores, Numeros as CartelaNumeros } from './consulta_model';
 import { FinishedModel, Numeros } from './finished_model';
@@ -38,6 +39,7 @@ const RECORDS: [string, RecordClass, string[]][] = [
   ['Bolas', Bolas, ['posicao', 'linha', 'numero']],
   ['Cartela', Cartela, ['sorteio', 'usuario', 'cupom', 'user_id', 'ativo', 'valor', 'premio', 'comissao', 'created_at']],
   ['Numeros of a card', CartelaNumeros, numerosKeys],
+  ['ClientModel', ClientModel, ['name']],
 ];
 
 // one value of each JSON kind, as the server writes them

@@ -47,6 +47,8 @@ const KEY_KINDS = {
   BLUETOOTHSEMPRELIGADO: 'boolean',
   PERMISSAOBLUETOOTH: 'boolean',
   BLUETOOTHBILHETE: 'boolean',
+  // Local client list
+  CLIENTS: 'text',
   // Read only with their absent value; no operation writes them
   VALORAPOSTADO: 'real',
   LIMITEAPOSTASDUPLO: 'text',
