@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { pageRoute } from '../navigation/page_route';
 import { OddStore, OddStoreContext } from '../stores/odd_store';
+import { SpUtils } from '../stores/sp_utils';
+import { contractServer } from '../testing/repo_contract';
 import { TopMenuWidget } from './top_menu_widget';
 
-function showBar() {
+const server = contractServer();
+
+function showBar(refresh = false) {
   for (const route of [...appNavigator.stack]) appNavigator.remove(route);
-  void appNavigator.push(pageRoute('TestPage', () => <TopMenuWidget title="Caixa" menuKey="caixa" printer="Sem impressora" />));
+  void appNavigator.push(pageRoute('TestPage', () => <TopMenuWidget title="Caixa" menuKey="caixa" printer="Sem impressora" refresh={refresh} />));
   render(
     <OddStoreContext.Provider value={new OddStore()}>
       <NavigatorHost />
@@ -21,6 +26,19 @@ function showBar() {
 const panel = () => document.querySelector('nav[aria-label="Menu"]');
 /** Styles the toolkit has written into the page. */
 const toolkitStyles = () => document.querySelectorAll('style[data-emotion]').length;
+
+const clients = (...names: string[]) => JSON.stringify({ status: 'ok', Clientes: names });
+
+/** Taps refresh and returns the alert's title and text once the progress dialog has gone. */
+async function sincronizar(): Promise<[string, string]> {
+  await userEvent.click(await screen.findByRole('button', { name: 'Sincronizar clientes' }));
+  await waitFor(() => expect(appNavigator.stack.map((r) => r.name)).toEqual(['TestPage', 'alert']));
+  const alert = await screen.findByRole('dialog', { name: /^(Sucesso|Falha)$/ });
+  const text = [within(alert).getByRole('heading').textContent ?? '', alert.querySelector('p')?.textContent ?? ''];
+  await userEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(appNavigator.stack).toHaveLength(1));
+  return text as [string, string];
+}
 
 afterEach(cleanup);
 
@@ -38,5 +56,53 @@ describe('top bar', () => {
     showBar();
     fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
     expect(await screen.findByRole('navigation', { name: 'Menu' })).toBeTruthy();
+  });
+});
+
+describe('refresh option', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+  ])('with refresh %s and guest %s shows the refresh button: %s', async (refresh, guest, shown) => {
+    await SpUtils.setBool('ECONVIDADO', guest);
+    showBar(refresh);
+    expect(await screen.findByRole('heading', { name: 'Caixa' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Sincronizar clientes' }) !== null).toBe(shown));
+  });
+});
+
+describe('client sync', () => {
+  it('adds the new names in order and keeps them through later failures', async () => {
+    await SpUtils.setBool('ECONVIDADO', false);
+    showBar(true);
+    server.reply({ body: clients('Ana', 'Bia', 'Ana') });
+    expect(await sincronizar()).toEqual(['Sucesso', 'Clientes sincronizados com sucesso.']);
+    expect(JSON.parse(server.sent().body)).toEqual({ token: 'tk|7 a' });
+    server.reply({ body: clients('Bia', 'Caio "C"') });
+    await sincronizar();
+    const stored = '[{"name":"Ana"},{"name":"Bia"},{"name":"Caio \\"C\\""}]';
+    expect(await SpUtils.getString('CLIENTS')).toBe(stored);
+
+    for (const [reply, message] of [
+      [{ body: JSON.stringify({ status: 'erro', message: 'Token inválido.' }) }, 'Token inválido.'],
+      [{ status: 401, body: '{"message": "Token vencido."}' }, 'Sessão expirada. Entre novamente.'],
+      [{ status: 404, body: '{}' }, 'Exception: Erro 2'],
+      [{ status: 422, body: '{"message": "Campo inválido."}' }, 'Exception: Erro 2'],
+      [{ status: 500, body: 'erro' }, 'Falha na conexão com o servidor.'],
+      [{ status: 503, body: '' }, 'Falha na conexão com o servidor.'],
+      [{ body: '<html>' }, 'Resposta inválida do servidor'],
+      [{ body: JSON.stringify({ status: 'ok', Clientes: ['Dani', 7] }) }, 'Resposta inválida do servidor'],
+    ] as const) {
+      server.reply(reply);
+      const [title, text] = await sincronizar();
+      expect([title, text.slice(0, message.length)]).toEqual(['Falha', message]);
+      expect(await SpUtils.getString('CLIENTS')).toBe(stored);
+    }
+    server.reply({ body: clients() });
+    expect(await sincronizar()).toEqual(['Sucesso', 'Clientes sincronizados com sucesso.']);
+    await SpUtils.setString('BASEURL', 'http://127.0.0.1:1'); // nobody listens there
+    expect(await sincronizar()).toEqual(['Falha', 'Falha na conexão com o servidor.']);
+    expect(await SpUtils.getString('CLIENTS')).toBe(stored);
   });
 });
