@@ -15,7 +15,8 @@ const VendasPage = lazyScreen(() => import('./vendas_page').then((m) => m.Vendas
 const RecolhePage = lazyScreen(() => import('./recolhe_page').then((m) => m.RecolhePage));
 const ConfigurationsPage = lazyScreen(() => import('./configurations_page').then((m) => m.ConfigurationsPage));
 
-export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />);
+// drawn with plain elements alone: its first render after the login waits for none of the toolkit's code
+export const homePageRoute = () => pageRoute('HomePage', () => <HomePage />, true);
 /** Fetches and runs the sales screen's code ahead of the login; a failure is met again when it opens. */
 export const prefetchHomePage = (): Promise<void> => HomePage.preload();
 export const pPageRoute = () => pageRoute('PPage', () => <PPage />);
