@@ -72,6 +72,17 @@ for (const size of SIZES) {
       }
     });
 
+    test('the bar with the virtual printers\' button once a ticket is printed', async ({ page }) => {
+      await logInFresh(page);
+      await restartWith(page, { MODELOIMPRESSORA: 'Chinesa', MACADDRESS: VIRTUAL_PRINTER_ADDRESS });
+      await page.getByRole('button', { name: '1', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar', exact: true }).click();
+      await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Ver impressões' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await barShot(page, at('printed'));
+    });
+
     test('the open side menu, and the bar of another screen', async ({ page }) => {
       await logInFresh(page);
       await page.getByRole('button', { name: 'Abrir menu', exact: true }).click();
