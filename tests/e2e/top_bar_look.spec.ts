@@ -39,7 +39,7 @@ async function restartWith(page: Page, settings: Record<string, string>): Promis
 
 const UNBONDED = '00:11:22:33:44:55';
 
-/** What the bar says of each kind of printer: none, a Bluetooth one by name, the terminal's, one no longer bonded. */
+/** What the bar says of each kind of printer: none, a Bluetooth one by name, the terminal's, one no longer bonded, and a long text. */
 const PRINTERS = [
   { name: 'none', modelo: 'Chinesa', address: '', text: 'Sem impressora' },
   { name: 'bluetooth', modelo: 'Chinesa', address: VIRTUAL_PRINTER_ADDRESS, text: 'Chinesa · Impressora virtual' },
