@@ -39,7 +39,7 @@ async function restartWith(page: Page, settings: Record<string, string>): Promis
 
 const UNBONDED = '00:11:22:33:44:55';
 
-/** What the bar says of each kind of printer: none, a Bluetooth one by name, the terminal's, one no longer bonded. */
+/** What the bar says of each kind of printer: none, a Bluetooth one by name, the terminal's, one no longer bonded, and a long text. */
 const PRINTERS = [
   { name: 'none', modelo: 'Chinesa', address: '', text: 'Sem impressora' },
   { name: 'bluetooth', modelo: 'Chinesa', address: VIRTUAL_PRINTER_ADDRESS, text: 'Chinesa · Impressora virtual' },
@@ -70,6 +70,17 @@ for (const size of SIZES) {
         await expect(page.getByRole('button', { name: /^Impressora: / })).toHaveAccessibleName(`Impressora: ${printer.text}`);
         await barShot(page, at(`printer-${printer.name}`));
       }
+    });
+
+    test('the bar with the virtual printers\' button once a ticket is printed', async ({ page }) => {
+      await logInFresh(page);
+      await restartWith(page, { MODELOIMPRESSORA: 'Chinesa', MACADDRESS: VIRTUAL_PRINTER_ADDRESS });
+      await page.getByRole('button', { name: '1', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar', exact: true }).click();
+      await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Ver impressões' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await barShot(page, at('printed'));
     });
 
     test('the open side menu, and the bar of another screen', async ({ page }) => {
