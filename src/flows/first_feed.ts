@@ -14,7 +14,7 @@ export interface FirstFeed {
 
 let asked: FirstFeed | undefined;
 
-/** The draw feed's code, loaded on its first use; the login fetches it ahead with the sales screen. */
+/** The draw feed's code, loaded on its first use; the login fetches it while its own call is under way. */
 export const loadFeedRepo = () => import('../repository/aovivo_repo');
 
 /**
