@@ -67,9 +67,7 @@ export function PlainAppBar({ tema, title, start, children }: { tema: string; ti
 export function PlainIconButton({ label, path, onClick, edge }: { label: string; path: string; onClick: () => void; edge?: 'start' }) {
   return (
     <button type="button" className={edge ? 'button-base icon-button icon-button-start' : 'button-base icon-button'} aria-label={label} onClick={onClick}>
-      <svg className="icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-        <path d={path} />
-      </svg>
+      <PlainIcon path={path} />
     </button>
   );
 }

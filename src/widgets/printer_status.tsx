@@ -1,6 +1,6 @@
 import type { BondedDevice } from '../platform/bluetooth_printer';
 import { isSet } from '../stores/sp_utils';
-import { ICON_PATHS } from './plain_widgets';
+import { ICON_PATHS, PlainIcon } from './plain_widgets';
 import { openMenuTarget } from './session_end';
 import './printer_status.css';
 
@@ -41,9 +41,7 @@ export function PrinterStatus({ text }: { text: string }) {
       onClick={() => openMenuTarget('configuracao')}
     >
       <span className="start-icon">
-        <svg className="icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-          <path d={ICON_PATHS.print} />
-        </svg>
+        <PlainIcon path={ICON_PATHS.print} />
       </span>
       <span className="printer-status-text">
         {model !== '' && <span className="printer-status-cut">{model}</span>}
