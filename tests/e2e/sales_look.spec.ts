@@ -122,7 +122,8 @@ for (const size of SIZES) {
         await openFromMenu(page, entry, heading);
         await expect(page.getByRole('progressbar')).toHaveCount(0);
         if (button) await page.getByRole('button', { name: button, exact: true }).scrollIntoViewIfNeeded();
-        await shot(page, at(`screen-${entry}`), mask?.(page));
+        // the picture's name in plain letters: "Configurações" becomes "Configuracoes"
+        await shot(page, at(`screen-${entry.normalize('NFD').replace(/[\u0300-\u036f]/g, '')}`), mask?.(page));
       });
     }
   });
