@@ -70,8 +70,10 @@ it('a refresh that brings the same draws renders nothing; a changed price render
   server.reply({ body: feed(2.5) });
   const region = await screen.findByRole('region', { name: 'Próximo sorteio' });
   expect(region.textContent).toContain('2,50');
-  // the last of the start reads, the printer's, is on screen: nothing more is to come
+  // the last of the start reads, the printer's, is on screen, and the side panel, which comes after
+  // the first frame, is in the page: nothing more is to come
   await screen.findByRole('button', { name: 'Impressora: Sem impressora' });
+  await waitFor(() => expect(document.querySelector('nav[aria-label="Menu"]')).not.toBeNull());
   await applied(1);
   const settled = commits;
   await refreshAfterDialog();
