@@ -439,7 +439,7 @@ export function HomePage() {
 
   return (
     <div className="home-page" style={{ minHeight: FULL_HEIGHT }}>
-      <TopMenuWidget title="Doações" menuKey="home" printer={impressora} />
+      <TopMenuWidget title="Doações" menuKey="home" printer={impressora} loading={loading} />
       <main className="home-main">
         <div className="home-column">
           <_HeroHeader main={main} text={text} loading={loading} status={status} />

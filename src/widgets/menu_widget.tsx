@@ -9,14 +9,15 @@ const MenuDrawer = lazyScreen(() => import('./menu_drawer').then((m) => m.MenuDr
 
 /**
  * The side panel of a screen. Its drawer, drawn with the toolkit, is left out of the screen's first
- * render, which it would slow, and comes once that render is on the display; a tap on the menu button
- * before then brings it in open.
+ * render, which it would slow, and comes once that render is on the display and `later` is off; a tap
+ * on the menu button before then brings it in open.
  */
-export const MenuWidget = memo(function MenuWidget(props: MenuPanelProps) {
+export const MenuWidget = memo(function MenuWidget({ later = false, ...props }: MenuPanelProps & { later?: boolean }) {
   const { open, onClose } = props;
   const route = useRoute();
   const [ready, setReady] = useState(false);
-  useEffect(() => whenIdleAfterPaint(() => setReady(true)), []);
+  // `later`: the screen's first load is under way, which the drawer's code and render would hold back
+  useEffect(() => (ready || later ? undefined : whenIdleAfterPaint(() => setReady(true))), [ready, later]);
   // the Android back button closes an open panel before it pops the page
   useEffect(() => (open ? route.addLocalHistory(onClose) : undefined), [open, route, onClose]);
   return ready || open ? (

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
@@ -9,6 +10,7 @@ import { OddStore, OddStoreContext } from '../stores/odd_store';
 import { SpUtils } from '../stores/sp_utils';
 import { contractServer } from '../testing/repo_contract';
 import { TopMenuWidget } from './top_menu_widget';
+import { whenIdleAfterPaint } from './when_idle_after_paint';
 
 const server = contractServer();
 
@@ -50,6 +52,27 @@ describe('top bar', () => {
     expect([toolkitStyles(), panel()]).toEqual([0, null]);
     await waitFor(() => expect(panel()).not.toBeNull());
     expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+  });
+
+  it("waits for its screen's first load before the side panel, which that load's end brings", async () => {
+    let endLoad = () => {};
+    function LoadingScreen() {
+      const [loading, setLoading] = useState(true);
+      endLoad = () => setLoading(false);
+      return <TopMenuWidget title="Doações" menuKey="home" loading={loading} />;
+    }
+    for (const route of [...appNavigator.stack]) appNavigator.remove(route);
+    void appNavigator.push(pageRoute('TestPage', () => <LoadingScreen />));
+    render(
+      <OddStoreContext.Provider value={new OddStore()}>
+        <NavigatorHost />
+      </OddStoreContext.Provider>,
+    );
+    // past the idle moment after the first frame that brings a panel otherwise
+    for (let i = 0; i < 2; i++) await act(() => new Promise<void>((resolve) => void whenIdleAfterPaint(resolve)));
+    expect(panel()).toBeNull();
+    act(() => endLoad());
+    await waitFor(() => expect(panel()).not.toBeNull());
   });
 
   it('opens the panel on a tap that comes before the panel', async () => {

@@ -50,12 +50,15 @@ export const TopMenuWidget = memo(function TopMenuWidget({
   menuKey,
   refresh = false,
   printer,
+  loading = false,
 }: {
   title: string;
   menuKey: string;
   refresh?: boolean;
   /** The printer in use, shown small at the bar's end (the sales screen); a tap opens the settings. */
   printer?: string;
+  /** The screen's first load is under way: the side panel comes after it, unless opened before. */
+  loading?: boolean;
 }) {
   useOddStore();
   const route = useRoute();
@@ -77,7 +80,7 @@ export const TopMenuWidget = memo(function TopMenuWidget({
           <PlainIconButton label="Sincronizar clientes" path={ICON_PATHS.refresh} onClick={() => void _sincronizarClientes(route)} />
         )}
       </PlainAppBar>
-      <MenuWidget menuKey={menuKey} {...panel} />
+      <MenuWidget menuKey={menuKey} later={loading} {...panel} />
     </>
   );
 });
