@@ -262,8 +262,11 @@ async function _entrar(screen: LoginScreen): Promise<void> {
     void loadFeedRepo().catch(() => undefined);
     const reply = await login;
     if (!route.isActive) return;
-    await SessionStore.save(reply, { usuario, senha, salvarSenha: state.value.salvarSenha });
+    const saved = SessionStore.save(reply, { usuario, senha, salvarSenha: state.value.salvarSenha });
+    // asked as soon as the session's keys are written, ahead of the device settings' seeds, so the
+    // request leaves before the sales screen's first render takes the thread
     void askFirstFeed();
+    await saved;
     loading.close();
     if (route.isActive) appNavigator.replace(homePageRoute(), route);
   } catch (error) {
