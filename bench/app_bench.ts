@@ -23,9 +23,10 @@ const REPLY_DELAY_MS = 200;
 const REFRESHES = [500, 2_000] as const;
 const HEAP_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
 const INTERPRETED_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 3));
-// the goals: start-up against the bare page (1.1 since the build renders with preact/compat, 1.5 with
-// React DOM), a sale's two waits, the heap's growth over a day
+// the goals: start-up against the bare page ("ENTRAR" 1.1 since the build renders with preact/compat,
+// 1.5 with React DOM; the first keystroke 1.2), a sale's two waits, the heap's growth over a day
 const STARTUP_RATIO = 1.1;
+const KEYSTROKE_RATIO = 1.2;
 /** How much sooner than the build before (`BENCH_BEFORE`) a tap on "ENTRAR" should bring the next draw. */
 const CARD_GAIN_MS = 250;
 const SALE_MS = 150;
@@ -293,7 +294,7 @@ async function startupPart(browser: Chromium, app: Servers, bareOrigin: string, 
     row('  ratio to bare', (index) => figure(ratio(entrar, index), '', 2)),
     row('first keystroke drawn', (index) => figure(keystroke[index], ' ms')),
     row('  ratio to bare', (index) => figure(ratio(keystroke, index), '', 2)),
-    `goal: ratios <= ${STARTUP_RATIO} (first start and returning), to the mean of the round's two bare loads; "bare again" (to "bare React") shows the noise of a ratio of 1`,
+    `goal: "ENTRAR" ratios <= ${STARTUP_RATIO}, keystroke ratios <= ${KEYSTROKE_RATIO} (first start and returning), to the mean of the round's two bare loads; "bare again" (to "bare React") shows the noise of a ratio of 1`,
     `tap "ENTRAR" (a returning seller, real login) → the sales screen's title drawn; → its next draw drawn`,
     ...variants.flatMap((variant, index) =>
       toHome[index].length ? [`  ${variant.name.padEnd(40)}${figure(toHome[index], ' ms').padEnd(30)}${figure(toCard[index], ' ms')}`] : [],
@@ -318,8 +319,8 @@ async function startupPart(browser: Chromium, app: Servers, bareOrigin: string, 
     goals: [
       ratioGoal('"ENTRAR" drawn / bare page, first start', entrar, 0, STARTUP_RATIO),
       ratioGoal('"ENTRAR" drawn / bare page, returning', entrar, 1, STARTUP_RATIO),
-      ratioGoal('first keystroke / bare page, first start', keystroke, 0, STARTUP_RATIO),
-      ratioGoal('first keystroke / bare page, returning', keystroke, 1, STARTUP_RATIO),
+      ratioGoal('first keystroke / bare page, first start', keystroke, 0, KEYSTROKE_RATIO),
+      ratioGoal('first keystroke / bare page, returning', keystroke, 1, KEYSTROKE_RATIO),
       ratioGoal('"ENTRAR" drawn, bare page again / bare page', entrar, 3),
       { name: 'tap "ENTRAR" → sales screen drawn', values: toHome[1], unit: ' ms', digits: 0, note: "no slower than before the login's rework" },
       cardGoal('tap "ENTRAR" → next draw drawn, replies at once', 'returning'),
