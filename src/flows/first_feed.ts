@@ -14,8 +14,21 @@ export interface FirstFeed {
 
 let asked: FirstFeed | undefined;
 
-/** The draw feed's code, loaded on its first use; the login fetches it while its own call is under way. */
-export const loadFeedRepo = () => import('../repository/aovivo_repo');
+let feedRepo: Promise<typeof import('../repository/aovivo_repo')> | undefined;
+
+/**
+ * The draw feed's code, loaded on its first use; the login fetches it while its own call is under way.
+ * The same promise serves every ask: a fresh `import()` resolves only after the tasks queued before it,
+ * the sales screen's first render among them, and the request would wait for that render.
+ */
+export function loadFeedRepo(): Promise<typeof import('../repository/aovivo_repo')> {
+  feedRepo ??= import('../repository/aovivo_repo').catch((error: unknown) => {
+    // a failed load is tried again at the next ask
+    feedRepo = undefined;
+    throw error;
+  });
+  return feedRepo;
+}
 
 /**
  * Asks for the draw feed as a login succeeds, while the sales screen that opens next loads and draws:
