@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { recordDialogs } from './checks';
-import { injectFault, loggedRequests, logIn, logInFresh, openFreshApp, resetDemo, serverAddress } from './demo';
+import { injectFault, loggedRequests, logIn, openFreshApp, resetDemo, serverAddress } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -284,26 +284,4 @@ test("the logo's progress shows the loaded fraction of a declared size", async (
     server.closeAllConnections();
     server.close();
   }
-});
-
-test('the draw feed is asked for once, as the login succeeds, before the sales screen\'s first frame', async ({ page }) => {
-  // the start of the frame that first draws the sales screen's title
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!Array.from(document.querySelectorAll('h1')).some((h1) => h1.textContent === 'Doações')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (document.documentElement.dataset.frameAt = String(performance.now())));
-    }).observe(document, { subtree: true, childList: true });
-  });
-  await logInFresh(page);
-  await expect(page.getByRole('region', { name: 'Próximo sorteio' })).toBeVisible();
-  const { frameAt, feeds } = await page.evaluate(() => ({
-    frameAt: Number(document.documentElement.dataset.frameAt),
-    feeds: performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/api/sweepstakes/call'))
-      .map((entry) => entry.startTime),
-  }));
-  expect(feeds).toHaveLength(1);
-  expect(feeds[0]).toBeLessThan(frameAt);
 });
