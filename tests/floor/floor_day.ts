@@ -141,6 +141,10 @@ async function day(tab: Tab, origin: string, secure: boolean): Promise<void> {
   await print(tab);
   await tab.ui.click(['button', 'CANCELAR ÚLTIMA VENDA']);
   await print(tab);
+  // a sale of the day that stays: the seed's own sales of the day lie before midnight in the day's first half hour
+  await tab.ui.click(['button', '3']);
+  await tab.ui.click(['dialog', 'Confirmação'], ['button', 'Confirmar']);
+  await print(tab);
 
   for (const [entry, title] of SCREENS) {
     await openScreen(tab, entry, title);
@@ -159,10 +163,10 @@ async function day(tab: Tab, origin: string, secure: boolean): Promise<void> {
       return { whole: d.complete && d.unknown.length === 0, lines: d.items.filter(function (i) { return i.kind === 'text'; }).map(function (i) { return i.text; }) };
     })`,
   );
-  deepStrictEqual(tickets.map((t) => t.whole), [true, true, true]);
+  deepStrictEqual(tickets.map((t) => t.whole), [true, true, true, true]);
   deepStrictEqual(
-    ['COMPRA', 'SEGUNDA VIA', 'CANCELAMENTO'].map((title, index) => tickets[index]?.lines.includes(title)),
-    [true, true, true],
+    ['COMPRA', 'SEGUNDA VIA', 'CANCELAMENTO', 'COMPRA'].map((title, index) => tickets[index]?.lines.includes(title)),
+    [true, true, true, true],
   );
   deepStrictEqual(tab.errors, []);
 }
@@ -273,7 +277,7 @@ async function main(): Promise<void> {
             await sellersDay(browser, origin, Boolean(secure)).catch((error: unknown) => {
               throw new Error(`A seller's day on ${name}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
             });
-            console.log(`✓ a seller's day on ${name}: login, a sale printed, reprint, cancel, every screen of the menu, logout`);
+            console.log(`✓ a seller's day on ${name}: login, a sale printed, reprint, cancel, a sale that stays, every screen of the menu, logout`);
           }),
         ),
       );
