@@ -88,6 +88,7 @@ test('a login and a sale on an engine without any built-in or browser API newer 
   await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Imprimir' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await page.evaluate(() => window.__virtualPrinter?.last?.complete)).toBe(true);
+  // the ticket reaches the printer after the actions dialog has closed
+  await expect.poll(() => page.evaluate(() => window.__virtualPrinter?.last?.complete)).toBe(true);
   expect(errors).toEqual([]);
 });
