@@ -84,6 +84,9 @@ const ACTIONS: Path = [['dialog', 'O que deseja fazer?']];
 const documentCount = 'window.__virtualPrinter ? window.__virtualPrinter.documents.length : 0';
 
 async function saveServerAddress(tab: Tab, origin: string): Promise<void> {
+  // the app's own dialog: the page's static one is replaced as the app takes over, and a field found
+  // just before that has left the page by the time it is tapped
+  await tab.ui.until(`!document.getElementById('login-shell')`);
   await tab.ui.fill(`${origin}/`, ...URL_DIALOG, ['textbox']);
   await tab.ui.click(...URL_DIALOG, ['button', 'SALVAR']);
   await tab.ui.until(`!window.__floor.find(${JSON.stringify(URL_DIALOG)})`);
