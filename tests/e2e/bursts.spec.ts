@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { injectFault, loggedRequests, logInFresh, openFreshApp, resetDemo, tapThreeTimes } from './demo';
+import { injectFault, loggedRequests, logInFresh, openScreen, openFreshApp, resetDemo, tapThreeTimes } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
-
-async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
-}
 
 const printed = (page: Page) => page.evaluate(() => window.__virtualPrinter?.documents.length ?? 0);
 

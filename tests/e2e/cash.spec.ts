@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, expectHintsShown, expectOnlyDialog, setTextSize, watchPage } from './checks';
 import type { ReceivedDocument } from '../../src/platform/virtual_printers';
-import { injectFault, loggedRequests, logIn, logInFresh, recolher, resetDemo, sellOne, tapThreeTimes } from './demo';
+import { injectFault, loggedRequests, logIn, logInFresh, openScreen, printWith, recolher, resetDemo, sellOne, tapThreeTimes } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
 const NBSP = '\u00a0';
 const currency = (value: number) => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(value);
-
-async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
-}
 
 const today = () => new Date().toLocaleDateString('pt-BR');
 
@@ -208,8 +202,7 @@ test('an empty day says so; dates changed after a search mark what is shown; a r
   // the refused search changed nothing: the last one's results stay, still marked
   await expect(note).toBeVisible();
   // and the receipt still carries the dates of the search it shows
-  await page.getByRole('button', { name: 'IMPRIMIR' }).click();
-  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await printWith(page, page.getByRole('button', { name: 'IMPRIMIR' }));
   expect(await lastReceipt(page)).toContain(`De: ${today()}`);
 });
 
@@ -267,8 +260,7 @@ test('collection: a refused code keeps what was typed; the right one records, pr
   expect(await loggedRequests(request, '/api/collection')).toHaveLength(2);
   expect(sent?.body).toMatch(/^user_id=[^&]+&valor=-12.5&descricao=Lanche&codigo=1234&tipo=3$/);
 
-  await actions.getByRole('button', { name: 'Imprimir' }).click();
-  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await printWith(page, actions.getByRole('button', { name: 'Imprimir' }));
   const receipt = await lastReceipt(page);
   expect(receipt).toContain('RECOLHE');
   expect(receipt).toContain('Colaborador: demo');
@@ -300,8 +292,7 @@ test('collection proof: the confirmation says which field counts; a second copy 
   await expect(confirmation).toContainText(`vale "Cambista recebeu"; "Cambista pagou" (R$${NBSP}50,00) não será enviado.`);
   await confirmation.getByRole('button', { name: 'Confirmar' }).click();
   const actions = alert(page, 'O que deseja fazer?');
-  await actions.getByRole('button', { name: 'Imprimir' }).click();
-  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await printWith(page, actions.getByRole('button', { name: 'Imprimir' }));
   const first = await lastReceipt(page);
   expect(first).not.toContain('SEGUNDA VIA');
   const chave = first.find((line) => line.startsWith('Chave: '));
@@ -376,8 +367,7 @@ test('configurations: a new theme recolours the next screens; the virtual printe
   await choose('Selecionar Impressora', 'Impressora virtual');
   await choose('Modelo da Impressora', 'Chinesa');
   await choose('Largura do papel', '80 mm');
-  await page.getByRole('button', { name: 'Imprimir teste' }).click();
-  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await printWith(page, page.getByRole('button', { name: 'Imprimir teste' }));
   expect(await lastSource(page)).toBe('bluetooth');
   expect(await lastReceipt(page)).toEqual(
     expect.arrayContaining(['TESTE', 'Tarvo Esportes', 'Modelo: Chinesa', 'Papel: 80 mm', 'áàâãéêíóôõúç', 'ÁÀÂÃÉÊÍÓÔÕÚÇ']),
@@ -394,8 +384,7 @@ test('configurations: a new theme recolours the next screens; the virtual printe
   await expect(page.locator('.page:not([hidden]) header')).toHaveCSS('background-color', blue);
   await expect(page.getByRole('button', { name: 'PESQUISAR' })).toHaveCSS('background-color', blue);
   await page.getByRole('button', { name: 'PESQUISAR' }).click();
-  await page.getByRole('button', { name: 'IMPRIMIR' }).click();
-  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await printWith(page, page.getByRole('button', { name: 'IMPRIMIR' }));
   expect(await lastSource(page)).toBe('bluetooth');
   expect(await lastReceipt(page)).toContain('CAIXA');
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { VirtualPrinterHandle } from '../../src/platform/virtual_printers';
-import { FAULTS, injectFault, logInFresh, recolher, resetDemo, sellOne, withFault, type FaultCase } from './demo';
+import { FAULTS, injectFault, logInFresh, printWith, recolher, resetDemo, sellOne, withFault, type FaultCase } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -187,8 +187,7 @@ test('prints: a printer fault says which, and the collection offers its print ag
   await actions.getByRole('button', { name: 'Imprimir' }).click();
   await page.getByRole('dialog', { name: 'Falha' }).getByRole('button', { name: 'OK' }).click();
   await printer('bluetooth on');
-  await actions.getByRole('button', { name: 'Imprimir' }).click();
-  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await printWith(page, actions.getByRole('button', { name: 'Imprimir' }));
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.__virtualPrinter?.lastLines()[0])).toBe('RECOLHE');
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 // declares the page's window.__virtualPrinter
 import type {} from '../../src/platform/virtual_printers';
-import { injectFault, logInFresh, recolher, resetDemo } from './demo';
+import { injectFault, logInFresh, printWith, recolher, resetDemo } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -56,8 +56,7 @@ test('a second copy prints the first copy\'s "Data e hora"; after a reload there
   await logInFresh(page);
   await openRecolhe(page);
   await collect(page, '5');
-  await actions(page).getByRole('button', { name: 'Imprimir', exact: true }).click();
-  await expect(page.getByText('Imprimindo...')).toBeHidden();
+  await printWith(page, actions(page).getByRole('button', { name: 'Imprimir', exact: true }));
   const first = await printedAt(page);
   expect(first).toMatch(/^Data e hora ?: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
 

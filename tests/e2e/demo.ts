@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+// declares the page's window.__virtualPrinter
+import type {} from '../../src/platform/virtual_printers';
 
 /** The demo server's own address, to type in the URL dialog. */
 export const serverAddress = (page: Page): string => new URL(page.url()).origin;
@@ -58,6 +60,13 @@ export interface FaultSpec {
 /** The next calls of `fault.path` get this answer (or this delay). */
 export async function injectFault(request: APIRequestContext, fault: FaultSpec): Promise<void> {
   expect((await request.post('/__test/fault', { data: fault })).ok()).toBe(true);
+}
+
+/** A screen opened from the side menu of the screen on top; `title` is its heading when it differs from the entry. */
+export async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
 }
 
 /** A fresh device logged in as the demo seller, on the sales screen. */
@@ -137,6 +146,17 @@ export async function sellOne(page: Page): Promise<void> {
   await page.getByRole('button', { name: '1', exact: true }).click();
   await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('dialog', { name: 'O que deseja fazer?' }).getByRole('button', { name: 'Fechar' }).click();
+}
+
+/**
+ * Taps `button`, which prints, until the virtual printer has the document: it comes after the progress
+ * dialog has closed, which may be before that dialog was ever seen.
+ */
+export async function printWith(page: Page, button: Locator): Promise<void> {
+  const documents = () => page.evaluate(() => window.__virtualPrinter?.documents.length ?? 0);
+  const before = await documents();
+  await button.click();
+  await expect.poll(documents).toBe(before + 1);
 }
 
 /** On the collection screen: "RECOLHER", then "Confirmar" on the confirmation it opens. */

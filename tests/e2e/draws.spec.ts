@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, expectFits, setTextSize } from './checks';
-import { FAULTS, injectFault, loggedRequests, logInFresh, resetDemo, withFault } from './demo';
+import { FAULTS, injectFault, loggedRequests, logInFresh, openScreen, resetDemo, withFault } from './demo';
 
 interface OpenDraw {
   id: number;
@@ -19,12 +19,6 @@ const money = (value: number) =>
   new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(value).replace(/^R\$/, '');
 
 test.beforeEach(async ({ request }) => resetDemo(request));
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: entry })).toBeVisible();
-}
 
 /** Logged in, with the sales screen's own first feed load done, so that a fault armed next falls to the draws screen. */
 async function logInFed(page: Page): Promise<void> {
@@ -60,7 +54,7 @@ const drawnBalls = async (page: Page) =>
 
 test('the lookup starts empty, refuses an empty draw number and shows a past draw with a winning card marked', async ({ page }) => {
   await logInFresh(page);
-  await openFromMenu(page, 'Consultar sorteio');
+  await openScreen(page, 'Consultar sorteio');
   const details = page.getByRole('region', { name: 'Detalhes do Sorteio' });
   await expect(details).toContainText(`Valor da doação${NBSP}0,00`);
   await expect(details).toContainText('Prêmio Bingo-');
@@ -73,7 +67,7 @@ test('the lookup starts empty, refuses an empty draw number and shows a past dra
   expect(await loggedRequests(page.request, '/api/consult')).toHaveLength(0);
 
   // a played draw from the past draws, then one of its winning cards
-  await openFromMenu(page, 'Últimos sorteios');
+  await openScreen(page, 'Últimos sorteios');
   const numero = await numberOf(drawCards(page).first());
   await drawCards(page).first().click();
   await sheet(page).getByRole('button', { name: 'Detalhes' }).click();
@@ -107,7 +101,7 @@ test('the lookup starts empty, refuses an empty draw number and shows a past dra
 
 test('the painted ball has navy wedges left and right, orange top and bottom, and a white centre', async ({ page }) => {
   await logInFresh(page);
-  await openFromMenu(page, 'Últimos sorteios');
+  await openScreen(page, 'Últimos sorteios');
   await drawCards(page).first().click();
   await sheet(page).getByRole('button', { name: 'Detalhes' }).click();
   const ball = page.getByRole('region', { name: 'Bolas sorteadas' }).locator('canvas').first();
@@ -133,7 +127,7 @@ test('a past draw\'s sheet shows its six rows; a draw without a number opens no 
     { primeiro_premio: '10' },
   ]);
   await injectFault(page.request, { path: '/api/sweepstakes/call', status: 200, body: closed });
-  await openFromMenu(page, 'Últimos sorteios');
+  await openScreen(page, 'Últimos sorteios');
   await expect(drawCards(page)).toHaveText([/^#312/, /^#-/]);
   // each amount right after its label, with no space the currency symbol left behind
   // a comma or a point before the decimals, as on the sales home; an amount too large is zero, never "∞"
@@ -166,7 +160,7 @@ test('a past draw\'s sheet shows its six rows; a draw without a number opens no 
 
 test('a draw card\'s two values stand 12 pixels either side of their line, whichever screen drew first', async ({ page }) => {
   await logInFresh(page);
-  await openFromMenu(page, 'Próximos sorteios');
+  await openScreen(page, 'Próximos sorteios');
   const gaps = await drawCards(page)
     .first()
     .locator('[role="separator"][aria-orientation="vertical"]')
@@ -187,7 +181,7 @@ test('a draw card\'s two values stand 12 pixels either side of their line, which
 test('buying from the second upcoming draw sends that draw at its own price', async ({ page }) => {
   await logInFresh(page);
   const [, second] = await openDraws(page);
-  await openFromMenu(page, 'Próximos sorteios');
+  await openScreen(page, 'Próximos sorteios');
   await expect(drawCards(page).nth(1)).toContainText(`#${second.id}`);
   await drawCards(page).nth(1).click();
   await expect(sheet(page).getByRole('heading', { name: `Sorteio #${second.id}` })).toBeVisible();
@@ -221,7 +215,7 @@ test('buying from the second upcoming draw sends that draw at its own price', as
 
 test('a coupon just sold, looked up once its draw is played, shows its numbers marked where the balls hit', async ({ page, request }) => {
   await logInFresh(page);
-  await openFromMenu(page, 'Próximos sorteios');
+  await openScreen(page, 'Próximos sorteios');
   await drawCards(page).first().click();
   await sheet(page).getByRole('button', { name: '1', exact: true }).click();
   await page.getByRole('dialog', { name: 'Confirmação' }).getByRole('button', { name: 'Confirmar' }).click();
@@ -234,7 +228,7 @@ test('a coupon just sold, looked up once its draw is played, shows its numbers m
   await expect(dialogs(page)).toHaveCount(0);
   await page.mouse.click(5, 5);
   await expect(sheet(page)).toHaveCount(0);
-  await openFromMenu(page, 'Consultar sorteio');
+  await openScreen(page, 'Consultar sorteio');
   await page.getByRole('textbox', { name: 'Número do sorteio' }).fill(String(lastSale.sorteio));
   await page.getByRole('textbox', { name: 'Número do cupom' }).fill(String(cupom));
   await page.getByRole('button', { name: 'PROCURAR' }).click();
@@ -280,7 +274,7 @@ const SEEN_COMPRA: Record<string, string> = {
 test('every fault of a lookup closes the progress, says what happened and leaves the screen usable', async ({ page }) => {
   await page.clock.install();
   await logInFresh(page);
-  await openFromMenu(page, 'Consultar sorteio');
+  await openScreen(page, 'Consultar sorteio');
   const [draw] = await openDraws(page);
   await page.getByRole('textbox', { name: 'Número do sorteio' }).fill(String(draw.id));
   for (const fault of FAULTS) {
@@ -294,7 +288,7 @@ test('every fault of a lookup closes the progress, says what happened and leaves
 test('every fault of a purchase from the upcoming draws sheet is shown and sells nothing', async ({ page }) => {
   await page.clock.install();
   await logInFresh(page);
-  await openFromMenu(page, 'Próximos sorteios');
+  await openScreen(page, 'Próximos sorteios');
   await drawCards(page).first().click();
   const before = await saldoAtual(page);
   for (const fault of FAULTS) {
@@ -319,12 +313,12 @@ for (const entry of ['Próximos sorteios', 'Últimos sorteios']) {
     await page.clock.install();
     await logInFed(page);
     for (const fault of FAULTS) {
-      await withFault(page, '/api/sweepstakes/call', fault, () => openFromMenu(page, entry));
+      await withFault(page, '/api/sweepstakes/call', fault, () => openScreen(page, entry));
       await expect(page.getByRole('progressbar', { name: 'Carregando sorteios' })).toHaveCount(0);
       await expect(drawCards(page)).toHaveCount(0);
       await expect(dialogs(page)).toHaveCount(0);
     }
-    await openFromMenu(page, entry);
+    await openScreen(page, entry);
     await expect(drawCards(page).first()).toBeVisible();
     // the upcoming draws write the failure to the debug log; the past draws keep quiet
     expect(logged.some((line) => line.includes('Erro 2'))).toBe(entry === 'Próximos sorteios');
@@ -339,7 +333,7 @@ test('the screens fit a 360×640 handset at 130 % text and an 800×1280 terminal
     await expectFits(page);
     await expectAccessible(page);
   };
-  await openFromMenu(page, 'Próximos sorteios');
+  await openScreen(page, 'Próximos sorteios');
   await expect(drawCards(page).first()).toBeVisible();
   await check();
   await drawCards(page).first().click();
@@ -347,7 +341,7 @@ test('the screens fit a 360×640 handset at 130 % text and an 800×1280 terminal
   await check();
   await page.keyboard.press('Escape');
 
-  await openFromMenu(page, 'Últimos sorteios');
+  await openScreen(page, 'Últimos sorteios');
   await drawCards(page).first().click();
   await check();
   await sheet(page).getByRole('button', { name: 'Detalhes' }).click();
@@ -374,7 +368,7 @@ test('the screens fit a 360×640 handset at 130 % text and an 800×1280 terminal
 test('a card wider than the handset scrolls inside its own box and keeps 36-pixel cells', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await logInFresh(page);
-  await openFromMenu(page, 'Consultar sorteio');
+  await openScreen(page, 'Consultar sorteio');
   const numeros = Array.from({ length: 8 }, (_, i) => ({ linha: 1, posicao: i + 1, numero: 10 + i, verificado: i % 2 ? '0' : '1' }));
   await injectFault(page.request, { path: '/api/consult', status: 200, body: JSON.stringify({ cartela: { cupom: 77, numeros } }) });
   await page.getByRole('textbox', { name: 'Número do sorteio' }).fill('1');
@@ -394,7 +388,7 @@ test('a card wider than the handset scrolls inside its own box and keeps 36-pixe
 
 test('after a purchase from a draw\'s sheet the focus goes back into the sheet, so Escape still closes it', async ({ page }) => {
   await logInFresh(page);
-  await openFromMenu(page, 'Próximos sorteios');
+  await openScreen(page, 'Próximos sorteios');
   await drawCards(page).first().click();
   const one = sheet(page).getByRole('button', { name: '1', exact: true });
   await one.click();

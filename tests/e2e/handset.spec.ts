@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlBoxes, expectFits, expectHintsShown, expectTargets, expectUncovered, setTextSize, tablesCut, type ControlBox } from './checks';
-import { injectFault, loggedRequests, logInFresh, resetDemo, sellOne } from './demo';
+import { injectFault, loggedRequests, logInFresh, openScreen, resetDemo, sellOne } from './demo';
 
 test.beforeEach(async ({ request }) => resetDemo(request));
 
@@ -9,12 +9,6 @@ const SIZES = [
   { width: 360, height: 640 },
   { width: 800, height: 1280 },
 ] as const;
-
-async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
-}
 
 const box = async (page: Page, name: string): Promise<ControlBox> => {
   const found = (await controlBoxes(page)).find((control) => control.name === name);

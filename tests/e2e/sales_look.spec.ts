@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { TEMAS } from '../../src/utils/temas_utils';
-import { injectFault, logInFresh, resetDemo } from './demo';
+import { injectFault, logInFresh, openScreen, resetDemo } from './demo';
 
 // The sales screen below its top bar, and the screens that share its fields and buttons, pixel for
 // pixel, at a handset's and a tablet's size. What moves with the clock (a countdown, a start time,
@@ -43,10 +43,9 @@ async function onSalesScreen(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
+/** A screen opened from the side menu, once the panel has slid away from the picture. */
 async function openFromMenu(page: Page, entry: string, heading = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  await openScreen(page, entry, heading);
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
 }
 

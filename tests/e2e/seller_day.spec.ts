@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchPage } from './checks';
-import { logInFresh, recolher, resetDemo } from './demo';
+import { logInFresh, openScreen, recolher, resetDemo } from './demo';
 // declares the page's window.__virtualPrinter
 import type {} from '../../src/platform/virtual_printers';
 
@@ -14,12 +14,6 @@ interface DemoState {
 const demoState = async (page: Page): Promise<DemoState> => (await (await page.request.get('/__test/state')).json()) as DemoState;
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const actions = (page: Page) => dialog(page, 'O que deseja fazer?');
-
-async function openScreen(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await expect(page.getByRole('heading', { name: entry, level: 1 }).last()).toBeVisible();
-}
 
 /** Runs an action dialog's "Imprimir" and waits for the printer to have received one more document. */
 async function print(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logIn, logInFresh, resetDemo } from './demo';
+import { logIn, logInFresh, openScreen, resetDemo } from './demo';
 
 // Every frame a screen draws after the login is in the seller's theme: none in the default theme or
 // the toolkit's own colour while the screen's first reads are still coming.
@@ -25,12 +25,6 @@ const RECORD_FRAMES = `(() => {
 
 const colours = (page: Page) => page.evaluate(() => [...(window as unknown as { __colours: Set<string> }).__colours].sort());
 const forget = (page: Page) => page.evaluate(() => (window as unknown as { __colours: Set<string> }).__colours.clear());
-
-async function openScreen(page: Page, entry: string, title = entry): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu', exact: true }).last().click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
-  await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
-}
 
 test('a chosen theme is the only one drawn, from the first frame of every screen and of the next login', async ({ page }) => {
   await page.addInitScript(RECORD_FRAMES);
